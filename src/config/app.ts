@@ -1,0 +1,32 @@
+/** Build settings. Addresses can be changed at build time through VITE_* variables. */
+const env = import.meta.env ?? ({} as ImportMetaEnv)
+
+export const APP_NAME = 'Kestravel社区'
+export const APP_VERSION = '1.6.6'
+
+/** Configuration server: community list, error reports, privacy terms. */
+export const CONFIG_SERVER = (env.VITE_CONFIG_SERVER || 'http://127.0.0.1:5301').replace(/\/$/, '')
+/** Update server: the update descriptor lives at its root. */
+export const UPDATE_SERVER = (env.VITE_UPDATE_SERVER || 'http://127.0.0.1:5302').replace(/\/$/, '')
+/** SPKI (base64) of the ECDSA P-256 key that signs update packages. Empty: no package is ever trusted. */
+export const UPDATE_PUBLIC_KEY = env.VITE_UPDATE_PUBLIC_KEY || ''
+/** The content service's API key; nothing needs one today, so none is built in. */
+export const CONTENT_API_KEY = env.VITE_CONTENT_API_KEY || ''
+
+export const COMMUNITY_LIST_URL = `${CONFIG_SERVER}/shequ.json`
+export const ERROR_REPORT_URL = `${CONFIG_SERVER}/errorPush/error`
+export const PRIVACY_URL = `${CONFIG_SERVER}/privacy.html`
+export const UPDATE_MANIFEST_URL = `${UPDATE_SERVER}/appUpdateConfig.json`
+
+export const REQUEST_TIMEOUT = 60000
+export const CONTENT_TIMEOUT = 15000
+
+export const THEME = {
+  navBackground: '#3c8eb4',
+  navText: '#ffffff',
+  pageBackground: '#eaf1ff',
+  tabText: '#666666',
+  tabSelected: '#3c8eb4',
+  tabBorder: '#000000',
+  tabBackground: '#ffffff',
+}

@@ -1,0 +1,16 @@
+import './boot'
+import { createApp } from 'vue'
+import { pinia } from './store'
+import { $tip } from './launch'
+import { installApiHooks } from './api'
+import { setPageLoader, mountFrame } from './platform'
+import { loadPage } from './config/pages'
+import App from './App.vue'
+
+installApiHooks()
+setPageLoader(loadPage)
+
+const app = createApp(App)
+app.use(pinia)
+app.config.globalProperties.$tip = $tip
+mountFrame(app, '#app')

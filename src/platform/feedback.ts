@@ -1,0 +1,106 @@
+import { reactive } from 'vue'
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  /** A blocking toast keeps taps off the page underneath, like a loading indicator. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface ShownToast extends Required<Omit<ToastOptions, 'mask'>> {
+  mask: boolean
+  seq: number
+}
+
+interface ShownModal extends Required<ModalOptions> {
+  resolve: (r: ModalResult) => void
+}
+
+export const feedbackState = reactive({
+  toast: null as ShownToast | null,
+  modal: null as ShownModal | null,
+  /** Every toast shown since start (or since the last `resetFeedback`), for tests and diagnostics. */
+  history: [] as { title: string; icon: ToastIcon; duration: number }[],
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let seq = 0
+const modalQueue: ShownModal[] = []
+
+/** One slot: a new toast replaces the one on screen, its timer with it. */
+export function toast(o: ToastOptions): void {
+  clearTimeout(toastTimer)
+  const shown: ShownToast = {
+    title: String(o.title ?? ''),
+    icon: o.icon ?? 'success',
+    duration: o.duration ?? 1500,
+    mask: !!o.mask,
+    seq: ++seq,
+  }
+  feedbackState.toast = shown
+  feedbackState.history.push({ title: shown.title, icon: shown.icon, duration: shown.duration })
+  if (shown.icon !== 'loading' || o.duration !== undefined) {
+    toastTimer = setTimeout(() => {
+      if (feedbackState.toast?.seq === shown.seq) feedbackState.toast = null
+    }, shown.duration)
+  }
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  feedbackState.toast = null
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  clearTimeout(toastTimer)
+  feedbackState.toast = { title: o.title ?? '', icon: 'loading', duration: 0, mask: o.mask ?? true, seq: ++seq }
+}
+
+export function hideLoading(): void {
+  if (feedbackState.toast?.icon === 'loading') hideToast()
+}
+
+export function modal(o: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const m: ShownModal = {
+      title: o.title ?? '',
+      content: o.content ?? '',
+      showCancel: o.showCancel ?? true,
+      confirmText: o.confirmText || '确定',
+      cancelText: o.cancelText || '取消',
+      resolve,
+    }
+    if (feedbackState.modal) modalQueue.push(m)
+    else feedbackState.modal = m
+  })
+}
+
+export function answerModal(confirm: boolean): void {
+  const m = feedbackState.modal
+  if (!m) return
+  feedbackState.modal = modalQueue.shift() ?? null
+  m.resolve({ confirm, cancel: !confirm })
+}
+
+export function resetFeedback(): void {
+  hideToast()
+  feedbackState.modal = null
+  modalQueue.length = 0
+  feedbackState.history = []
+}

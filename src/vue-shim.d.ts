@@ -1,0 +1,8 @@
+import type { $tip } from './launch'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $tip: typeof $tip
+  }
+}
+export {}
