@@ -1,0 +1,12 @@
+/** The API catalogue: one export per server endpoint, plus the client and the base addresses. */
+export * from './user'
+export * from './family'
+export * from './tasks'
+export * from './logs'
+export * from './stats'
+export * from './party'
+export { basicsUrl, publicBaseUrl, getBasicsUrl, getPublicBaseUrl, installApiHooks } from './hooks'
+export { HttpClient, createHttpClient, type RequestConfig, type Interceptor } from './request'
+export { ContentApi, ContentRequest, type ContentChannel, type ContentItem, type ContentArticle, type ContentAnswer } from './content'
+export { RequestSettings } from './settings'
+export type * from './types'

@@ -1,0 +1,187 @@
+import { network, toast, type HttpMethod, type UploadPart } from '../platform'
+import { REQUEST_TIMEOUT } from '../config/app'
+import { GetCurrentSheqv } from '../units/tree'
+import type { ApiAnswer } from './types'
+
+/** One request's (or upload's) own options; nothing in here is shared with another request. */
+export interface RequestConfig {
+  /** The caller's path until the request hook makes it the full address. */
+  url: string
+  /** The caller's path, unchanged. */
+  apiUrl: string
+  /** The method as sent: a PATCH goes out as POST. */
+  method: HttpMethod
+  /** GET: query fields. Other methods: the JSON body (a record, a list, or a text that already is JSON). */
+  data?: unknown
+  header: Record<string, string>
+  timeout: number
+  /** Uploads only. */
+  files?: UploadPart[]
+  formData?: Record<string, unknown>
+}
+
+export interface CallerOptions {
+  url: string
+  method?: HttpMethod | Lowercase<HttpMethod>
+  data?: unknown
+  header?: Record<string, string>
+}
+
+export interface Interceptor {
+  /** Runs before anything is sent; may change the options in place or return new ones. */
+  request: (o: RequestConfig) => RequestConfig | void
+  /** Runs when a request completes (not for uploads); a returned value replaces the answer. */
+  response: (res: ApiAnswer, o: RequestConfig) => ApiAnswer | void
+}
+
+/** Shown for a failed change whose answer carries no message of its own. */
+export const FALLBACK_FAILURE_TEXT = '请求失败'
+export const FILES_WARNING = 'files对象中的value必须为数组'
+
+const NO_COMMUNITY: ApiAnswer = Object.freeze({ errMsg: 'request:fail no community chosen' })
+
+function failureToast(title: string): void {
+  toast({ title, icon: 'none', duration: 3000 })
+}
+
+function messageOf(body: unknown): string {
+  const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  return m === undefined || m === null || m === '' ? '' : String(m)
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== ''
+}
+
+/** Numbered parts: one path is named as its field, several as field0, field1, ... */
+export function fileParts(files: Record<string, unknown>): UploadPart[] {
+  const parts: UploadPart[] = []
+  for (const [field, value] of Object.entries(files ?? {})) {
+    if (!Array.isArray(value) || value.length === 0) {
+      console.warn(FILES_WARNING, field)
+      continue
+    }
+    if (value.length === 1) parts.push({ name: field, path: String(value[0]) })
+    else value.forEach((p, i) => parts.push({ name: `${field}${i}`, path: String(p) }))
+  }
+  return parts
+}
+
+export function createHttpClient() {
+  const interceptor: Interceptor = {
+    request: (o) => o,
+    response: (res) => res,
+  }
+
+  async function request(options: CallerOptions): Promise<any> {
+    let config: RequestConfig = {
+      url: options.url,
+      apiUrl: options.url,
+      method: (options.method ?? 'GET').toUpperCase() as HttpMethod,
+      data: options.data,
+      header: { ...(options.header ?? {}) },
+      timeout: REQUEST_TIMEOUT,
+    }
+    if (config.method === 'PATCH') {
+      config.method = 'POST'
+      config.header['method-polyfill'] = 'PATCH'
+    }
+    config = interceptor.request(config) ?? config
+
+    if (!GetCurrentSheqv()) throw { ...NO_COMMUNITY }
+
+    let answer: ApiAnswer
+    try {
+      const res = await network.request({
+        url: config.url,
+        method: config.method,
+        data: config.data,
+        header: config.header,
+        timeout: config.timeout,
+      })
+      answer = { statusCode: res.statusCode, data: res.data, header: res.header }
+    } catch (e) {
+      answer = { errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }
+    }
+    answer = interceptor.response(answer, config) ?? answer
+
+    if (answer.statusCode === 200) return answer.data
+    if (config.method !== 'GET') {
+      failureToast(hasBody(answer.data) ? messageOf(answer.data) || FALLBACK_FAILURE_TEXT : answer.errMsg || FALLBACK_FAILURE_TEXT)
+    }
+    throw answer
+  }
+
+  const withMethod =
+    (method: HttpMethod) =>
+    (url: string, data?: unknown, options: { header?: Record<string, string> } = {}): Promise<any> =>
+      request({ url, method, data, header: options.header })
+
+  /**
+   * One multipart POST. Uploads skip the community check and the response hook:
+   * a failed upload is neither reported nor treated as a sign-out.
+   */
+  async function upload(
+    path: string,
+    files: Record<string, unknown>,
+    formData: Record<string, unknown> = {},
+    patchFlag = false,
+    arrayField?: string,
+    splitFileField?: string,
+  ): Promise<string> {
+    let config: RequestConfig = {
+      url: path,
+      apiUrl: path,
+      method: 'POST',
+      header: {},
+      timeout: REQUEST_TIMEOUT,
+      files: fileParts(files),
+      formData: { ...(formData ?? {}) },
+    }
+    config = interceptor.request(config) ?? config
+    if (patchFlag) config.header['method-polyfill'] = 'PATCH'
+    if (arrayField) config.header['formdata-arr'] = arrayField
+    if (splitFileField) config.header['unifile-arr'] = splitFileField
+
+    let answer: ApiAnswer
+    try {
+      const res = await network.uploadFile({
+        url: config.url,
+        files: config.files ?? [],
+        formData: config.formData,
+        header: config.header,
+        timeout: config.timeout,
+      })
+      answer = { statusCode: res.statusCode, data: res.data, header: res.header }
+    } catch (e) {
+      answer = { errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }
+    }
+
+    if (answer.statusCode === 200) return answer.data
+    if (hasBody(answer.data)) {
+      try {
+        failureToast(messageOf(JSON.parse(String(answer.data))) || FALLBACK_FAILURE_TEXT)
+      } catch (e) {
+        // Not JSON (a proxy's error page, say): nothing to show. Ordinary log, not an error report.
+        console.log(e)
+      }
+    }
+    throw answer
+  }
+
+  return {
+    interceptor,
+    request,
+    get: withMethod('GET'),
+    post: withMethod('POST'),
+    put: withMethod('PUT'),
+    del: withMethod('DELETE'),
+    patch: withMethod('PATCH'),
+    upload,
+  }
+}
+
+export type HttpClientInstance = ReturnType<typeof createHttpClient>
+
+/** The one client under the API catalogue. */
+export const HttpClient: HttpClientInstance = createHttpClient()

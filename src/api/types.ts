@@ -1,0 +1,76 @@
+/**
+ * Records that travel between the app and the community servers. Only the
+ * fields the app reads are named; servers may send more.
+ */
+
+/** One community server, as the community list holds it. */
+export interface CommunityRecord {
+  baseUrl: string
+  prefix: string
+  contentUrl?: string
+  name?: string
+  tel?: string
+  address?: string
+  [key: string]: unknown
+}
+
+/** The community picked on the sign-in page, with its position in the picker (1 or more). */
+export interface CurrentCommunity extends CommunityRecord {
+  index: number
+}
+
+/** Community records keyed by community key; accepted only with the key "harrowmere". */
+export type CommunityList = Record<string, CommunityRecord>
+
+export interface UpdateManifest {
+  version: string
+  /** 1: download, verify and install `wgtUrl`; 2: open `appUrl`; anything else: nothing. */
+  update: number
+  wgtUrl?: string
+  appUrl?: string
+}
+
+export type RoleTagName = 'PartyMember' | 'GridMember' | 'AdminMember' | 'PartyBranch' | 'PartyCommittee'
+
+export interface UserRecord {
+  id: number | string
+  nickname?: string
+  account?: string
+  phone?: string
+  role?: { tag?: string; _id?: number | string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export interface HouseholdSummary {
+  residentsId: number
+  name: string
+  age: number
+  gridName: string
+  idNumber: string
+  tel: string
+  address: string
+  communityName: string
+  partyMemberName: string
+  [key: string]: unknown
+}
+
+/** Rows wrapped in `data`, with counters beside them on some lists. */
+export interface ListAnswer<T = any> {
+  data: T[]
+  count?: number
+  [key: string]: unknown
+}
+
+/** What a request settles with: status and body, or only the transport error text. */
+export interface ApiAnswer {
+  statusCode?: number
+  data?: any
+  header?: Record<string, string>
+  errMsg?: string
+}
+
+export interface ErrorReport {
+  type: 'api' | 'TypeError'
+  res: unknown
+  req?: string
+}

@@ -1,0 +1,25 @@
+import { publicBaseUrl } from '../api/hooks'
+import { weizhi } from './number'
+
+/**
+ * The stored address without its scheme and host. An address with fewer than
+ * three "/" has no host to strip, so it is taken as a path on the server.
+ */
+function restOf(address: string): string {
+  const cut = weizhi(address, '/', 2)
+  if (cut >= 0 && address.split('/').length > 3) return address.slice(cut + 1)
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/^\/+/, '')
+}
+
+/** A stored picture, video or document address, shown from the chosen community's server. */
+export function PictureAddressRewrite(address: unknown): string {
+  if (typeof address !== 'string' || !address) return ''
+  const origin = publicBaseUrl.slice(0, weizhi(publicBaseUrl, '/', 2) + 1)
+  return `${origin}image/${restOf(address)}`
+}
+
+/** A content item's picture: `base` (the settings' baseURL or basicsUrl), "/image/", then the stored path. */
+export function contentPicture(address: unknown, base: string): string {
+  if (typeof address !== 'string' || !address) return ''
+  return `${base}/image/${restOf(address)}`
+}

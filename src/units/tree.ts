@@ -1,0 +1,42 @@
+import { storage } from '../platform'
+import type { CurrentCommunity } from '../api/types'
+
+/** The community chosen on the sign-in page, or null: callers take null to mean none is chosen. */
+export function GetCurrentSheqv(): CurrentCommunity | null {
+  try {
+    const value = storage.get('shequmessage')
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as CurrentCommunity) : null
+  } catch (e) {
+    // The ordinary log: a broken storage entry is not worth an error report on every request.
+    console.log('获取当前社区信息失败', e)
+    return null
+  }
+}
+
+export interface TreeMember {
+  idNumber?: string
+  logicFamilyId?: string
+  familyMembers: TreeMember[]
+  [key: string]: unknown
+}
+
+/**
+ * Hangs each family member under the member whose ID number its `logicFamilyId`
+ * names. A member whose parent is not in the list (or is itself) stays a root,
+ * so nobody drops out of the tree.
+ */
+export function ArrToTree(list: readonly Record<string, unknown>[]): TreeMember[] {
+  const copies: TreeMember[] = (JSON.parse(JSON.stringify(list ?? [])) as Record<string, unknown>[]).map((r) => ({
+    ...r,
+    familyMembers: [],
+  }))
+  const byId = new Map<string, TreeMember>()
+  for (const r of copies) if (r.idNumber) byId.set(String(r.idNumber), r)
+  const roots: TreeMember[] = []
+  for (const r of copies) {
+    const parent = r.logicFamilyId ? byId.get(String(r.logicFamilyId)) : undefined
+    if (parent && parent !== r) parent.familyMembers.push(r)
+    else roots.push(r)
+  }
+  return roots
+}
