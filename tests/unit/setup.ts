@@ -1,0 +1,1 @@
+// Shared set-up for unit tests. Each test installs the platform fakes it needs itself.
