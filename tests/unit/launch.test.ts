@@ -230,7 +230,7 @@ describe('launch', () => {
 })
 
 describe('takeRefreshFlag', () => {
-  it('consumes one tab's flag once and writes the others back untouched', () => {
+  it("consumes one tab's flag once and writes the others back untouched", () => {
     expect(takeRefreshFlag(REFRESH_SECOND)).toBe(false)
     storage.set('appHide', [true, true, true])
     expect(takeRefreshFlag(REFRESH_SECOND)).toBe(true)
