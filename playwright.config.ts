@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { PORTS, originOf } from './server/ports.ts'
+import { holdRunLock } from './tests/e2e/lock.ts'
 
 /** Debian's chromium (or the one CHROMIUM_PATH names): a downloaded browser is never used. */
 function chromiumPath(): string {
@@ -13,6 +14,8 @@ function chromiumPath(): string {
 }
 
 const CI = !!process.env.CI
+// npm test builds before the browser tests; a run of its own builds here.
+holdRunLock({ build: !process.env.KG_SKIP_BUILD })
 const appOrigin = originOf(PORTS.app)
 
 export default defineConfig({
@@ -53,7 +56,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts --app dist',
     url: `${appOrigin}/`,
-    reuseExistingServer: !CI,
+    reuseExistingServer: false,
     timeout: 60_000,
     env: { TZ: 'Asia/Shanghai' },
   },
