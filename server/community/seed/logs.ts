@@ -1,0 +1,120 @@
+/** Visit logs of party members (households and community affairs) and of grid workers (key persons). */
+import { daysBefore, localIso } from '../../lib/time.ts'
+import { fileAddress, type SeedContext } from './context.ts'
+import type { FamilyMemberRecord, HouseholdRecord, KeyPersonRecord } from './family.ts'
+import type { GridWorkerRecord } from './grids.ts'
+import type { PartyMemberRecord } from './party.ts'
+import { DEMO_USER_IDS } from './users.ts'
+
+export interface PartyLogRecord {
+  id: number
+  userId: number
+  /** A household key, or -1 for the community. */
+  residentsId: number
+  visitWay: number
+  periodOfTime: string
+  visitContent: string
+  comment: string
+  visitImagePath: string[]
+  isTrue: boolean
+  reply: string
+}
+
+export interface GridLogRecord {
+  id: number
+  userId: number
+  gridId: number
+  /** The key person's family-member id. */
+  familyMemberId: number
+  visitWay: number
+  periodOfTime: string
+  visitContent: string
+  comment: string
+  visitImagePath: string[]
+}
+
+export interface LogSeed {
+  partyLogs: PartyLogRecord[]
+  gridLogs: GridLogRecord[]
+}
+
+const TOPICS = ['政策宣传', '联系群众', '民主议事', '维护稳定', '处理突发事件']
+const COMMUNITY_CONTENT = '社区活动/会议'
+const REPLIES = ['走访记录详实，继续保持。', '请下次走访时补充居民的具体诉求。', '已核实，情况属实。']
+const GRID_CONTENTS = [
+  '上门了解近期生活情况，身体状况良好，情绪稳定。',
+  '电话询问用药情况，提醒按时复诊，家属配合良好。',
+  '走访了解就业意向，已推荐社区公益岗位信息。',
+  '检查家中用电用气安全，排除一处插线板过载隐患。',
+  '与监护人沟通近况，约定下月再次上门走访。',
+]
+
+/** Days before now of the demo party member's logs: today, earlier this month and the two months before. */
+const DEMO_LOG_DAYS = [0, 1, 3, 6, 10, 15, 22, 29, 35, 41, 48, 55, 63, 70, 78, 85]
+
+export function seedLogs(
+  ctx: SeedContext,
+  opts: {
+    partyMembers: readonly PartyMemberRecord[]
+    gridWorkers: readonly GridWorkerRecord[]
+    households: readonly HouseholdRecord[]
+    members: readonly FamilyMemberRecord[]
+    keyPersons: readonly KeyPersonRecord[]
+  },
+): LogSeed {
+  const { now, r } = ctx
+  const partyLogs: PartyLogRecord[] = []
+  const addPartyLog = (userId: number, daysAgo: number, k: number) => {
+    const own = opts.households.filter((h) => h.partyMemberUserId === userId)
+    const community = k % 4 === 3 || own.length === 0
+    const at = daysBefore(now, daysAgo, 9 + (k % 8), (k * 13) % 60)
+    const topics = TOPICS.filter((_, t) => (k + t) % 3 === 0).slice(0, 3)
+    const id = 601 + partyLogs.length
+    partyLogs.push({
+      id,
+      userId,
+      residentsId: community ? -1 : own[k % own.length]!.residentsId,
+      visitWay: community ? 6 : r.pick([4, 5, 5]),
+      periodOfTime: localIso(at).slice(0, 16),
+      visitContent: community ? COMMUNITY_CONTENT : topics.join('，') || TOPICS[0]!,
+      comment: '',
+      visitImagePath: Array.from({ length: 1 + (k % 4) }, (_, n) => fileAddress(ctx, at, `log-${id}-${n + 1}.jpg`)),
+      isTrue: k % 7 !== 5,
+      reply: k % 3 === 1 ? REPLIES[k % REPLIES.length]! : '',
+    })
+  }
+  DEMO_LOG_DAYS.forEach((days, k) => addPartyLog(DEMO_USER_IDS.PartyMember, days, k))
+  opts.partyMembers
+    .filter((p) => p.userId !== DEMO_USER_IDS.PartyMember)
+    .forEach((p, i) => {
+      for (let k = 0; k < 2 + (i % 3); k += 1) addPartyLog(p.userId, 2 + i * 3 + k * 19, k + i)
+    })
+
+  const gridLogs: GridLogRecord[] = []
+  opts.keyPersons.forEach((kp, i) => {
+    const person = opts.members.find((m) => m.id === kp.memberId)
+    if (!person) return
+    const worker = opts.gridWorkers.find((w) => w.gridId === person.gridId)
+    if (!worker) return
+    // The last key person has never been visited, so the list shows one overdue visit at least.
+    const visits = i === opts.keyPersons.length - 1 ? 0 : 1 + (i % 3)
+    for (let k = 0; k < visits; k += 1) {
+      // Every third key person was visited today, so the current month is never empty.
+      const at = daysBefore(now, (i % 3 === 0 ? 0 : 3 + i) + k * 26, 9 + k, 30)
+      const id = 801 + gridLogs.length
+      gridLogs.push({
+        id,
+        userId: worker.userId,
+        gridId: worker.gridId,
+        familyMemberId: person.id,
+        visitWay: 1 + ((i + k) % 4),
+        periodOfTime: localIso(at).slice(0, 16),
+        visitContent: GRID_CONTENTS[(i + k) % GRID_CONTENTS.length]!,
+        comment: k === 0 && i % 2 === 0 ? '下次走访带上慢病随访表' : '',
+        visitImagePath: (i + k) % 3 === 0 ? [] : [fileAddress(ctx, at, `gridlog-${id}.jpg`)],
+      })
+    }
+  })
+
+  return { partyLogs, gridLogs }
+}
