@@ -1,0 +1,39 @@
+import { toast } from '@/platform'
+import { getMsg as sendMsgCode } from '@/api'
+import { isMobileNumber } from '@/domain/phone'
+import { useCountdown } from './useCountdown'
+
+const say = (title: string) => toast({ title, icon: 'none' })
+
+/**
+ * The text-message code of the sign-in and registration pages: the number is
+ * checked first, a running countdown refuses a second request, and a failed
+ * request frees the button at once.
+ */
+export function useMsgCode(phone: () => string) {
+  const { captchaTimer, start, stop } = useCountdown(60)
+
+  /** Shows "请填写正确的手机号码！" when the number fails. */
+  function validatePhone(): boolean {
+    if (isMobileNumber(phone())) return true
+    say('请填写正确的手机号码！')
+    return false
+  }
+
+  async function getMsg(): Promise<void> {
+    if (!validatePhone()) return
+    if (captchaTimer.value !== 0) {
+      say('请稍后获取')
+      return
+    }
+    start()
+    try {
+      await sendMsgCode({ PhoneNumbers: phone() })
+    } catch {
+      stop()
+      say('获取验证码失败')
+    }
+  }
+
+  return { captchaTimer, getMsg, validatePhone, stopCountdown: stop }
+}
