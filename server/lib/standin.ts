@@ -178,8 +178,13 @@ function readFault(v: unknown): FaultSpec | string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/**
+ * The scripted answer: `status` and `body` as given; a body alone is a
+ * successful answer (a changed update descriptor, say), a status alone comes
+ * with a message, and a fault with neither is a plain server error.
+ */
 function faultAnswer(c: StandInContext, fault: FaultSpec): Response {
-  const status = (fault.status ?? 500) as 500
+  const status = (fault.status ?? (fault.body !== undefined ? 200 : 500)) as 500
   if (typeof fault.body === 'string') return c.text(fault.body, status)
   return c.json((fault.body ?? { message: 'scripted fault' }) as JsonValue, status)
 }
@@ -252,11 +257,8 @@ export function createStandIn(name: string): StandIn {
       c.env?.incoming?.socket?.destroy()
       throw new DroppedConnection()
     }
-    if (fault.status !== undefined || fault.body !== undefined) {
-      c.res = faultAnswer(c, fault)
-      return
-    }
-    return next()
+    if (fault.delayMs && fault.status === undefined && fault.body === undefined) return next()
+    return faultAnswer(c, fault)
   })
 
   app.notFound((c) => c.json({ message: 'not found' }, 404))

@@ -219,6 +219,17 @@ describe('scripted faults', () => {
     expect(await res.text()).toBe('boom')
   })
 
+  it.each([
+    ['a body alone as a successful answer', { body: { version: '9.9.9' } }, 200, { version: '9.9.9' }],
+    ['a status alone with a message', { status: 401 }, 401, { message: 'scripted fault' }],
+    ['neither as a server error', {}, 500, { message: 'scripted fault' }],
+  ])('answers %s', async (_, rule, status, body) => {
+    await fault({ path: '/api/public/token', ...rule })
+    const res = await app.request('/api/public/token')
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual(body)
+  })
+
   it('delays, then answers normally', async () => {
     await fault({ path: '/api/public/token', delayMs: 120, times: 1 })
     const started = Date.now()
