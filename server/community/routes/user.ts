@@ -4,6 +4,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
+import { matchedRoutes } from 'hono/route'
 import { text } from '../../lib/fields.ts'
 import { captchaCode, captchaDataUrl } from '../../lib/picture.ts'
 import {
@@ -40,6 +41,8 @@ const cryptoRandom = () => randomInt(0, 1_000_000) / 1_000_000
 /** Refuses every request whose token is not signed in (status 402, which signs the app out). */
 export function signInGuard(ctx: CommunityContext): MiddlewareHandler<CommunityEnv> {
   return async (c, next) => {
+    // A path that no endpoint serves is a 404 whoever asks; only real endpoints are guarded.
+    if (!matchedRoutes(c).some((route) => route.method !== 'ALL')) return next()
     const session = sessionOf(ctx, c)
     const user = session?.userId == null ? undefined : ctx.state().users.find((u) => u.id === session.userId)
     if (!user) return fail(c, 402, EXPIRED)

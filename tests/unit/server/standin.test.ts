@@ -114,6 +114,10 @@ describe('sign-in', () => {
       expect(await res.json()).toEqual({ message: '登录已过期,请重新登录' })
     }
     expect((await app.request(`${P}/Family/list`)).status).toBe(402)
+    // A path no endpoint serves is not found, signed in or not.
+    const missing = await app.request(`${P}/NoSuchFamily/list`, { headers: { Token: anonymous } })
+    expect(missing.status).toBe(404)
+    expect(await missing.json()).toEqual({ message: 'not found' })
 
     const token = await signInByPhone('13800000001')
     expect((await app.request('/api/user', { headers: { Token: token } })).status).toBe(200)
