@@ -22,6 +22,11 @@ export function addDays(d: Date, days: number): Date {
   return new Date(d.getTime() + days * 86_400_000)
 }
 
+/** Midnight of the first day of a moment's month. */
+export function monthStart(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), 1)
+}
+
 export function addMonths(d: Date, months: number): Date {
   const out = new Date(d)
   out.setDate(1)

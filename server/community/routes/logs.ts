@@ -4,7 +4,7 @@
  */
 import { bool, int, text, textList, type Fields } from '../../lib/fields.ts'
 import { paginate } from '../../lib/paging.ts'
-import { addMonths, inMonth, inWindow, monthKey, parseLocal } from '../../lib/time.ts'
+import { addMonths, inMonth, inWindow, monthKey, monthStart, parseLocal } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
 import type { GridLogRecord, PartyLogRecord } from '../seed/logs.ts'
 import { nextId, type CommunityState } from '../state.ts'
@@ -224,10 +224,9 @@ export function registerLogRoutes(r: CommunityRoutes, ctx: CommunityContext): vo
     const member = s.partyMembers.find((p) => p.userId === int(c.req.param('userId'), -1))
     const month = c.req.query('time') ?? ''
     const start = parseLocal(month)
-    const now = new Date()
+    const thisMonth = monthStart(new Date())
     // Reports exist for the twelve finished months before the current one.
-    const finished = start !== null && start < addMonths(now, 0) && monthKey(start) !== monthKey(now) && start >= addMonths(now, -12)
-    if (!member || !start || !finished) return json(c, { monthlyReportImagePath: '', name: '' })
+    if (!member || !start || start >= thisMonth || start < addMonths(thisMonth, -12)) return json(c, { monthlyReportImagePath: '', name: '' })
     const key = monthKey(start)
     return json(c, {
       monthlyReportImagePath: `${ctx.fileOrigin}/report/${key.replace('-', '/')}/partymember-${member.userId}.pdf`,

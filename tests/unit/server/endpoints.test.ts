@@ -217,6 +217,20 @@ describe('state changes', () => {
     expect(some.every((l) => l.periodOfTime.startsWith(month))).toBe(true)
   })
 
+  it.each([
+    ['last month', -1, true],
+    ['twelve months back', -12, true],
+    ['the current month', 0, false],
+    ['thirteen months back', -13, false],
+  ])('offers a monthly report for %s: %s', async (_, offset, offered) => {
+    const token = await signIn('PartyMember')
+    const at = new Date(new Date().getFullYear(), new Date().getMonth() + offset, 1)
+    const time = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`
+    const report = await get(token, `/PartyMemberScore/getpdf/15?time=${time}`)
+    expect(Boolean(report.monthlyReportImagePath)).toBe(offered)
+    if (offered) expect(report.name).toContain(`${at.getFullYear()}年${at.getMonth() + 1}月`)
+  })
+
   it('pages a list by Page and PageSize and filters it by Name', async () => {
     const token = await signIn('AdminMember')
     const first = await get(token, '/Family/list?Page=1&PageSize=10')
