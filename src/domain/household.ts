@@ -1,6 +1,6 @@
 /**
  * Rules of the household pages that do not depend on a screen: member order,
- * relation captions, what a reload keeps open, label dates, failure texts.
+ * relation captions, what a reload keeps open, label dates, query ids.
  */
 import { codeOf, isHead, relationCaption, type FamilyMemberRecord, type RelationEntry } from './resident'
 
@@ -59,17 +59,6 @@ export function cardScrollTop(n: number, headerHeight: number): number {
 export function labelStartDate(startTime: unknown): string {
   if (typeof startTime !== 'string' || startTime === '') return ''
   return `${startTime.slice(0, 4)}年${startTime.slice(5, 7)}月${startTime.slice(8, 10)}日`
-}
-
-function messageOf(v: unknown): string {
-  if (!v || typeof v !== 'object') return ''
-  const m = (v as { message?: unknown }).message
-  return m === undefined || m === null || m === '' ? '' : String(m)
-}
-
-/** A page's own failure toast: the error's message, else the answer's, else the page's fixed text. */
-export function failureText(err: unknown, fallback: string): string {
-  return messageOf(err) || messageOf((err as { data?: unknown } | null | undefined)?.data) || fallback
 }
 
 /** A household key from the query: a whole number, or null when the query holds something else. */

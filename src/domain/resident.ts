@@ -221,3 +221,16 @@ export function memberRelationOk(v: unknown): boolean {
   const c = codeOf(v)
   return c !== null && c >= 2
 }
+
+/** The relation picker's rows out of a handed table: codes 0 to 99 in rising order; anything unreadable gives none. */
+export function relationRows(handed: unknown): RelationEntry[] {
+  const table = Array.isArray(handed) ? handed[0] : undefined
+  if (!table || typeof table !== 'object') return []
+  const rows: RelationEntry[] = []
+  for (let code = 0; code <= 99; code++) {
+    const e = (table as Record<string, unknown>)[String(code)] as { id?: unknown; name?: unknown } | undefined
+    if (!e || typeof e !== 'object') continue
+    rows.push({ id: codeOf(e.id) ?? code, name: typeof e.name === 'string' ? e.name : '' })
+  }
+  return rows
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { headFirst, memberCaption, logicNameFor, keptOpenPosition, labelStartDate, failureText, queryId, cardScrollTop } from '@/domain/household'
+import { headFirst, memberCaption, logicNameFor, keptOpenPosition, labelStartDate, queryId, cardScrollTop } from '@/domain/household'
 import { reloadPageSize, afterAnswer } from '@/domain/householdPaging'
 import { RelationSets, type FamilyMemberRecord } from '@/domain/resident'
 
@@ -72,15 +72,6 @@ describe('small texts', () => {
     ['', ''],
     [null, ''],
   ])('start date of %o is %o', (t, text) => expect(labelStartDate(t)).toBe(text))
-
-  it.each([
-    [{ message: '网络错误' }, '网络错误'],
-    [{ statusCode: 500, data: { message: '服务器忙' } }, '服务器忙'],
-    [{ statusCode: 500, data: null }, '兜底'],
-    [{ errMsg: 'request:fail' }, '兜底'],
-    [null, '兜底'],
-    [undefined, '兜底'],
-  ])('failure %o shows %o', (err, text) => expect(failureText(err, '兜底')).toBe(text))
 
   it.each([
     ['12', 12],
