@@ -1,21 +1,11 @@
 /**
- * The five accepted role tags and what each one shows on the two role tabs.
- * `source` is the page path of the embedded component; the layouts look it up
- * lazily, so a role whose component is not built yet simply shows nothing.
+ * What each role shows on the two role tabs. `source` is the page path of the
+ * embedded component; the layouts look it up lazily, so a role whose component
+ * is not built yet simply shows nothing.
  */
-export const ROLE_TAGS = ['PartyMember', 'GridMember', 'AdminMember', 'PartyBranch', 'PartyCommittee'] as const
-export type RoleTag = (typeof ROLE_TAGS)[number]
+import { isRoleTag, type RoleTag } from './roleTag'
 
-/** Exact match, case included: any other tag, or none, keeps the user out. */
-export function isRoleTag(tag: unknown): tag is RoleTag {
-  return typeof tag === 'string' && (ROLE_TAGS as readonly string[]).includes(tag)
-}
-
-/** The role tag of a stored user record, or empty text. */
-export function roleOf(user: unknown): string {
-  const tag = (user as { role?: { tag?: unknown } } | null | undefined)?.role?.tag
-  return typeof tag === 'string' ? tag : ''
-}
+export { ROLE_TAGS, isRoleTag, roleOf, type RoleTag } from './roleTag'
 
 export interface TabItemSetting {
   text: string

@@ -1,0 +1,58 @@
+import { defineAsyncComponent, markRaw, ref, shallowRef, type Component } from 'vue'
+import { events, onLoad, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, storage } from '@/platform'
+import { takeRefreshFlag, type RefreshIndex } from '@/domain/refreshFlags'
+import { roleOf } from '@/domain/roles'
+import { usePullDownStop } from './usePullDownStop'
+
+type Loader = () => Promise<unknown>
+
+export interface RoleTabOptions {
+  /** Its element of the refresh flags. */
+  flag: RefreshIndex
+  refreshEvent: string
+  bottomEvent: string
+  /** The embedded components that exist, by file ("/src/pages/x/y.vue"). */
+  modules: Record<string, Loader>
+  /** Labels the tabs for the role and names the page path of its component, or nothing. */
+  apply: (tag: string) => string | undefined
+  scrollTopOnShow?: boolean
+}
+
+const payload = () => ({ state: true, data: {} })
+
+/**
+ * A role tab: reads the role once, embeds that role's component (nothing while
+ * it is missing or for an unknown role) and passes the page's pull-down,
+ * bottom and back-from-background signals on as app-wide events.
+ */
+export function useRoleTab(o: RoleTabOptions) {
+  const stopLater = usePullDownStop()
+  const shenfen = ref('')
+  const embedded = shallowRef<Component | null>(null)
+
+  onLoad(() => {
+    try {
+      shenfen.value = roleOf(storage.get('user'))
+    } catch (e) {
+      console.log(e)
+    }
+    const source = o.apply(shenfen.value)
+    const loader = source ? o.modules[`/src/${source}.vue`] : undefined
+    if (loader) embedded.value = markRaw(defineAsyncComponent(loader as () => Promise<Component>))
+  })
+
+  onShow(() => {
+    if (takeRefreshFlag(o.flag)) events.emit(o.refreshEvent, payload())
+    if (o.scrollTopOnShow) pageScrollTo({ scrollTop: 0 })
+  })
+
+  onPullDownRefresh(() => {
+    events.emit(o.refreshEvent, payload())
+    // Stopped on time whatever the embedded component is still doing.
+    stopLater(800)
+  })
+
+  onReachBottom(() => events.emit(o.bottomEvent, payload()))
+
+  return { shenfen, embedded }
+}
