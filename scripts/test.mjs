@@ -41,7 +41,7 @@ function readJson(file) {
 
 /** A stage that is not a test runner: a failure counts as one failed test. */
 function step(name, ok, note = '') {
-  summary.push(`${name.padEnd(15)}${ok ? 'ok' : 'FAILED'}${note ? `  ${note}` : ''}`)
+  summary.push(`${name.padEnd(22)}${ok ? 'ok' : 'FAILED'}${note ? `  ${note}` : ''}`)
   if (!ok) failed += 1
   return ok
 }
@@ -75,7 +75,7 @@ if (unit) {
   failed += f
   const skipped = (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
   summary.push(
-    `${'unit tests'.padEnd(15)}${p} passed, ${f} failed${skipped ? `, ${skipped} skipped` : ''}` +
+    `${'unit tests'.padEnd(22)}${p} passed, ${f} failed${skipped ? `, ${skipped} skipped` : ''}` +
       (broken ? '  (vitest failed outside the tests: see above)' : ''),
   )
 } else {
@@ -105,11 +105,12 @@ if (!chromium || !font) {
   console.error(`The browser tests need ${missing}. ${INSTALL_HINT}`)
   step('browser tests', false, `not run: ${missing} missing`)
 } else if (!built) {
-  summary.push(`${'browser tests'.padEnd(15)}not run: the build failed`)
+  summary.push(`${'browser tests'.padEnd(22)}not run: the build failed`)
 } else {
   console.log(`chromium: ${chromium}`)
   rmSync(e2eReport, { force: true })
-  const e2eStatus = run(bin('playwright'), ['test'], { CHROMIUM_PATH: chromium })
+  // The build above is the one under test: the Playwright config need not build again.
+  const e2eStatus = run(bin('playwright'), ['test'], { CHROMIUM_PATH: chromium, KG_SKIP_BUILD: '1' })
   const report = readJson(e2eReport)
   if (report?.stats) {
     const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats
@@ -118,7 +119,7 @@ if (!chromium || !font) {
     passed += expected + flaky
     failed += unexpected + broken
     summary.push(
-      `${'browser tests'.padEnd(15)}${expected + flaky} passed, ${unexpected + broken} failed` +
+      `${'browser tests'.padEnd(22)}${expected + flaky} passed, ${unexpected + broken} failed` +
         (skipped ? `, ${skipped} skipped` : '') +
         (flaky ? `  (${flaky} passed only on retry)` : '') +
         (broken ? '  (playwright failed outside the tests: see above)' : ''),

@@ -30,7 +30,7 @@ async function communityList(): Promise<Communities> {
 const isTokenRequest = (e: JournalEntry) => e.method === 'GET' && e.path === '/api/public/token'
 
 async function tokenRequests(server: StandInName): Promise<JournalEntry[]> {
-  return (await journal(server)).filter(isTokenRequest)
+  return (await journal(server, { fromApp: true })).filter(isTokenRequest)
 }
 
 /** Secrets travel in headers and bodies only: no address the app asked for may carry the token. */
@@ -61,7 +61,7 @@ test.describe('launch fetches the community list', () => {
     await page.goto(appUrl(QUIET_ROUTE))
 
     await expect.poll(() => readStorage(page, 'shequconfig')).toEqual(await communityList())
-    const fetches = (await journal('config')).filter((e) => e.method === 'GET' && e.path === '/shequ.json')
+    const fetches = (await journal('config', { fromApp: true })).filter((e) => e.method === 'GET' && e.path === '/shequ.json')
     expect(fetches).toHaveLength(1)
     expect(fetches[0].headers['content-type']).toBe('application/json')
   })
@@ -78,7 +78,7 @@ test.describe('launch fetches the community list', () => {
       if (before) await seedStorage(page, { shequconfig: before })
       await page.goto(appUrl(QUIET_ROUTE))
 
-      await expect.poll(async () => (await journal('config')).some((e) => e.path === '/shequ.json')).toBe(true)
+      await expect.poll(async () => (await journal('config', { fromApp: true })).some((e) => e.path === '/shequ.json')).toBe(true)
       await settle(page, 300)
       expect(await readStorage(page, 'shequconfig')).toEqual(before)
     })
@@ -105,7 +105,7 @@ test.describe('the chosen community gets its token on show', () => {
       expect(sent.headers.token ?? '').toBe('')
       await expect.poll(() => readStorage(page, 'token')).toEqual(expect.stringMatching(/.+/))
       const other = key === 'harrowmere' ? 'lindenvale' : 'harrowmere'
-      expect(await journal(other)).toEqual([])
+      expect(await journal(other, { fromApp: true })).toEqual([])
     })
   }
 
@@ -132,8 +132,8 @@ test.describe('the chosen community gets its token on show', () => {
     await setAppVisibility(page, 'hidden')
     await setAppVisibility(page, 'visible')
     await settle(page, 300)
-    expect(await journal('harrowmere')).toEqual([])
-    expect(await journal('lindenvale')).toEqual([])
+    expect(await journal('harrowmere', { fromApp: true })).toEqual([])
+    expect(await journal('lindenvale', { fromApp: true })).toEqual([])
   })
 })
 
@@ -194,13 +194,13 @@ test('a failed POST shows the server message while a failed GET shows nothing', 
   await page.goto(appUrl('pages/login/index'))
 
   // The automatic sign-in on load is the GET.
-  await expect.poll(async () => (await journal('harrowmere')).some((e) => e.path === '/api/public/onlineState')).toBe(true)
+  await expect.poll(async () => (await journal('harrowmere', { fromApp: true })).some((e) => e.path === '/api/public/onlineState')).toBe(true)
   await page.getByPlaceholder('请输入手机号').fill('13800000002')
   await page.getByText('获取验证码', { exact: true }).click()
 
   await expect.poll(toasts).toEqual(expect.arrayContaining(['短信服务繁忙', '获取验证码失败']))
   expect(await toasts()).not.toContain('在线状态查询失败')
-  const sent = (await journal('harrowmere')).filter((e) => e.path === '/api/public/msgcaptcha')
+  const sent = (await journal('harrowmere', { fromApp: true })).filter((e) => e.path === '/api/public/msgcaptcha')
   expect(sent.map((e) => e.body)).toEqual([{ PhoneNumbers: '13800000002' }])
   await expectNoTokenInUrls(token)
 })

@@ -3,7 +3,8 @@
  *
  *   SERVERS                      base addresses: app, config, update, harrowmere, lindenvale
  *   resetAll()                   POST /__test/reset to every stand-in (sessions, seeds, journal, faults)
- *   journal(server)              what that stand-in received, oldest first (JournalEntry[]);
+ *   journal(server, {fromApp?})  what that stand-in received, oldest first (JournalEntry[]); with
+ *                                fromApp: true only what the app sent (not these helpers' own calls);
  *                                to look only at what a step sent, note `.length` before it and slice
  *   fault(server, rule)          script a fault: { method?, path, status?, body?, delayMs?, drop?, times? };
  *                                `path` is the path as the stand-in sees it, e.g. '/api/user',
@@ -65,8 +66,10 @@ export async function resetAll(): Promise<void> {
   await Promise.all(STAND_INS.map((s) => control(s, 'reset', {})))
 }
 
-export async function journal(server: StandInName): Promise<JournalEntry[]> {
-  return (await control(server, 'journal')) as JournalEntry[]
+export async function journal(server: StandInName, options: { fromApp?: boolean } = {}): Promise<JournalEntry[]> {
+  const entries = (await control(server, 'journal')) as JournalEntry[]
+  // The app's calls are cross-origin, so they carry its Origin; the helpers' own calls carry none.
+  return options.fromApp ? entries.filter((e) => e.headers.origin === SERVERS.app) : entries
 }
 
 export async function fault(server: StandInName, rule: FaultSpec): Promise<void> {
@@ -99,7 +102,7 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
   return raw === null ? undefined : (JSON.parse(raw) as T)
 }
 
-async function call(url: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<unknown> {
+async function call(url: string, init: { method?: string; token?: string; body?: unknown; raw?: boolean } = {}): Promise<unknown> {
   const headers: Record<string, string> = {}
   if (init.token !== undefined) headers.Token = init.token
   if (init.body !== undefined) headers['content-type'] = 'application/json'
@@ -110,6 +113,7 @@ async function call(url: string, init: { method?: string; token?: string; body?:
   })
   const text = await res.text()
   if (res.status !== 200) throw new Error(`${init.method ?? 'GET'} ${url}: ${res.status} ${text}`)
+  if (init.raw) return text
   try {
     return JSON.parse(text) as unknown
   } catch {
@@ -119,7 +123,8 @@ async function call(url: string, init: { method?: string; token?: string; body?:
 
 /** A token that the community has issued and nobody has signed in yet. */
 export async function newToken(server: 'harrowmere' | 'lindenvale' = 'harrowmere'): Promise<string> {
-  const token = await call(`${SERVERS[server]}/api/public/token`)
+  // The token is plain text: read as JSON, an all-digit token would turn into a number.
+  const token = await call(`${SERVERS[server]}/api/public/token`, { raw: true })
   if (typeof token !== 'string' || token === '') throw new Error(`${server} gave no token: ${JSON.stringify(token)}`)
   return token
 }
