@@ -7,6 +7,7 @@ import { daysBefore, localIso } from '../../lib/time.ts'
 import { fileAddress, type SeedContext } from './context.ts'
 import type { GridRecord } from './grids.ts'
 import type { PartyMemberRecord } from './party.ts'
+import { seedShowcase } from './households.ts'
 import { ageAt, birthDate, idNumber, mobile, personName, surnameOf, type Gender } from './people.ts'
 
 export interface FamilyMemberRecord {
@@ -331,6 +332,20 @@ export function seedFamily(ctx: SeedContext, grids: readonly GridRecord[], party
       qrCodePicture: i === 3 ? '' : fileAddress(ctx, created, `qrcode-${i + 1}.png`),
     }
   })
+
+  // Last, so that nothing picked by position above moves.
+  const showcase = seedShowcase(ctx, {
+    households: households.filter((h) => h.gridId === grids[0]!.id),
+    members,
+    nextMemberId: maker.nextId,
+    metaGroups,
+    metas,
+    gridWorkerName: gridWorkerName(grids[0]!.id),
+  })
+  members.push(...showcase.members)
+  metaGroups.push(...showcase.metaGroups)
+  metas.push(...showcase.metas)
+  memberMetas.push(...showcase.memberMetas)
 
   return { households, members, keyPersons, metaGroups, metas, memberMetas, vacantHouses, imports, qrCodes }
 }
