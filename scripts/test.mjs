@@ -102,7 +102,8 @@ if (installable && process.getuid?.() === 0) {
 }
 if (!chromium || !font) {
   const missing = [!chromium && 'chromium', !font && 'a CJK font'].filter(Boolean).join(' and ')
-  console.error(`The browser tests need ${missing}. ${INSTALL_HINT}`)
+  if (!chromium && process.env.CHROMIUM_PATH) console.error(`CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`)
+  else console.error(`The browser tests need ${missing}. ${INSTALL_HINT}`)
   step('browser tests', false, `not run: ${missing} missing`)
 } else if (!built) {
   summary.push(`${'browser tests'.padEnd(22)}not run: the build failed`)
