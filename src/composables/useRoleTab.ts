@@ -38,7 +38,7 @@ export function useRoleTab(o: RoleTabOptions) {
     }
     const source = o.apply(shenfen.value)
     const loader = source ? o.modules[`/src/${source}.vue`] : undefined
-    if (loader) embedded.value = markRaw(defineAsyncComponent(loader as () => Promise<Component>))
+    if (loader) embedded.value = markRaw(defineAsyncComponent(() => loader().then((m) => (m as { default: Component }).default)))
   })
 
   onShow(() => {
