@@ -41,6 +41,22 @@ async function toBottom(page: Page, route: string): Promise<void> {
   await settle(page, 150)
 }
 
+/** A drag down from the top of the list. */
+async function pullDown(page: Page): Promise<void> {
+  await list(page)
+    .locator('.kg-page__scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+      fire('touchstart', 100)
+      fire('touchmove', 200)
+      fire('touchmove', 300)
+      fire('touchend', 300)
+    })
+}
+
 async function openHousehold(page: Page, residentsId: number): Promise<void> {
   await page.goto(appUrl(`${DETAIL}?peopleId=${residentsId}`))
   await expect(members(page).first()).toBeVisible()
@@ -113,6 +129,13 @@ test('the grid worker pages the grid, searches it and reaches its end', async ({
   await search.press('Enter')
   await expect(list(page).getByText('暂未分配用户!')).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
+
+  // Pull-down forgets the search and starts over.
+  const beforePull = await mark()
+  await pullDown(page)
+  await expect(cards(page)).toHaveCount(10)
+  await expect(search).toHaveValue('')
+  expect(calls(await asked(beforePull), 'GET', '/Family/list').map((e) => [e.query.Page, e.query.Name, e.query.Address])).toEqual([['1', '', '']])
 })
 
 test('add a member through the relation picker; the detail and the list reload on the way back', async ({ page }) => {
@@ -138,6 +161,7 @@ test('add a member through the relation picker; the detail and the list reload o
   // The checks run in screen order.
   await form(page).getByRole('button', { name: '提交' }).click()
   await expect.poll(toasts).toContain('请填写姓名！')
+  await expect(form(page).locator('.van-field', { hasText: '姓 名' }).locator('input')).toBeFocused()
   await type(page, '姓 名', '马小雨')
   await type(page, '身份证号', '33010620100101002')
   await form(page).getByRole('button', { name: '提交' }).click()
