@@ -70,6 +70,14 @@ async function pickCommunity(page: Page, name: string): Promise<void> {
 
 const tabItem = (page: Page, i: number) => page.locator('.kg-tabbar__item').nth(i)
 
+/** Asks for a text-message code for the number, types it in and taps 登录. */
+async function phoneSignIn(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByPlaceholder('验证码').fill(SMS_CODE)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
 test.beforeEach(async () => {
   await resetAll()
 })
@@ -350,10 +358,7 @@ test.describe('every role enters its home tab', () => {
     test(`${role}: tab "${second}", second tab titled "${title}"`, async ({ page }) => {
       await returningUser(page)
       await page.goto(appUrl())
-      await page.getByPlaceholder('请输入手机号').fill(account(role).phone)
-      await page.getByRole('button', { name: '获取验证码' }).click()
-      await page.getByPlaceholder('验证码').fill(SMS_CODE)
-      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await phoneSignIn(page, account(role).phone)
 
       await expect(pageOf(page, HOME)).toBeVisible()
       await expect(tabItem(page, 0)).toHaveText('首页')
@@ -415,10 +420,7 @@ test.describe('the role gate', () => {
       await returningUser(page)
       await fault('harrowmere', { method: 'GET', path: '/api/user', status: 200, body })
       await page.goto(appUrl())
-      await page.getByPlaceholder('请输入手机号').fill('13800000001')
-      await page.getByRole('button', { name: '获取验证码' }).click()
-      await page.getByPlaceholder('验证码').fill(SMS_CODE)
-      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await phoneSignIn(page, '13800000001')
 
       await expect.poll(() => readStorage(page, 'user')).toEqual(body)
       await settle(page, 300)
@@ -431,10 +433,7 @@ test.describe('the role gate', () => {
     await returningUser(page, { yinsiCommit: false })
     await page.goto(appUrl())
     await page.getByRole('button', { name: '暂不使用' }).click()
-    await page.getByPlaceholder('请输入手机号').fill('13800000003')
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    await page.getByPlaceholder('验证码').fill(SMS_CODE)
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await phoneSignIn(page, '13800000003')
 
     await expect(page.getByRole('dialog', { name: '用户协议和隐私条款' })).toBeVisible()
     await expect.poll(() => readStorage(page, 'user')).toMatchObject({ role: { tag: 'AdminMember' } })
@@ -444,10 +443,7 @@ test.describe('the role gate', () => {
 
     // A code is good for one sign-in: ask for a new one and sign in once more.
     await page.getByRole('button', { name: '取消' }).click()
-    await page.getByPlaceholder('请输入手机号').fill('13800000003')
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    await page.getByPlaceholder('验证码').fill(SMS_CODE)
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await phoneSignIn(page, '13800000003')
     await expect(pageOf(page, HOME)).toBeVisible()
   })
 })
