@@ -1,6 +1,7 @@
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '../platform'
+import { getToken as fetchToken } from '../api/user'
 
 /** The empty resident record that a new member form starts from. */
 export function startRecord(): Record<string, unknown> {
@@ -50,7 +51,6 @@ export const useAppStore = defineStore('app', () => {
   }
 
   async function setToken(): Promise<void> {
-    const { getToken: fetchToken } = await import('../api')
     const body = await fetchToken()
     set_token(typeof body === 'string' ? body : String(body ?? ''))
   }
