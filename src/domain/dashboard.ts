@@ -157,9 +157,12 @@ export function channelsInOrder(channels: unknown): { key: ChannelKey; id: Conte
   if (!Array.isArray(channels)) return []
   const keys = Object.values(CHANNEL) as string[]
   const out: { key: ChannelKey; id: ContentChannel['id'] }[] = []
+  const seen = new Set<string>()
   for (const c of channels) {
     const key = c && typeof c === 'object' ? (c as ContentChannel).indexName : undefined
-    if (!key || !keys.includes(key) || out.some((o) => o.key === key)) continue
+    if (!key || !keys.includes(key) || seen.has(key)) continue
+    // A first channel without id takes its key out: a later one would disagree with `Comid`.
+    seen.add(key)
     const id = Comid(key, [c])
     if (id !== undefined) out.push({ key: key as ChannelKey, id })
   }

@@ -262,13 +262,16 @@ describe('bad answers', () => {
     expect(EVENTS.map((e) => events.count(e))).toEqual([0, 0, 0, 0])
   })
 
+  const idless = [{ indexName: 'shouyehuandeng' }, { indexName: 'tongzhigonggao' }, ...channels]
   it.each([
-    ['no list', { message: 'x' }],
-    ['a list without the notices key', [{ id: BANNER, indexName: 'shouyehuandeng' }]],
-    ['a channel without id', [{ indexName: 'tongzhigonggao' }]],
-  ])('a channel answer with %s never sends an empty channel id', async (_, body) => {
+    ['no list', { message: 'x' }, Dangyuan],
+    ['a list without the notices key', [{ id: BANNER, indexName: 'shouyehuandeng' }], Dangyuan],
+    ['a channel without id', [{ indexName: 'tongzhigonggao' }], Dangyuan],
+    ['a first channel of a key without id (active-tab)', idless, Dangyuan],
+    ['a first channel of a key without id (all-channel)', idless, Wanggeyuan],
+  ] as const)('a channel answer with %s never sends an empty channel id', async (_, body, c) => {
     contentService(f, {}, { channels: body })
-    const w = await mountDashboard(Dangyuan)
+    const w = await mountDashboard(c)
     await emit('onReachBottom')
     await tab(w, '社区新闻').trigger('click')
     await emit('onPullDownRefresh')

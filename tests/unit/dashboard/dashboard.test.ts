@@ -89,6 +89,11 @@ describe('channels', () => {
       { key: 'shouyehuandeng', id: 5 },
       { key: 'tongzhigonggao', id: 9 },
     ])
+    // The first channel of a key decides it, as for Comid, even without an id.
+    expect(channelsInOrder([{ indexName: 'sheqvxinwen' }, ...channels])).toEqual([
+      { key: 'shouyehuandeng', id: 5 },
+      { key: 'tongzhigonggao', id: 9 },
+    ])
   })
 
   it('takes only a data list as items', () => {
