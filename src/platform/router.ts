@@ -108,6 +108,17 @@ export function pageMounted(page: PageInstance): void {
   if (topPage() === page) run(page, 'show')
 }
 
+/**
+ * A covered page cannot be told to stop its pull-down any more (stopPullDownRefresh
+ * acts on the top page), so its indicator ends here, or it would spin for good
+ * and keep the page from being pulled again.
+ */
+function hide(page: PageInstance | undefined): void {
+  if (!page) return
+  page.refreshing = false
+  run(page, 'hide')
+}
+
 function unload(page: PageInstance): void {
   run(page, 'unload')
   page.phase = 'unloaded'
@@ -145,7 +156,7 @@ export function navigateTo(url: string): Promise<void> {
   const r = resolve(url)
   if (!r) return Promise.reject(new Error(`navigateTo:fail page "${url}" is not found`))
   if (r.route.isTabBar) return switchTab(url)
-  run(topPage(), 'hide')
+  hide(topPage())
   stackState.stack.push(newInstance(r.route, r.url, r.query))
   syncHistory('replace')
   return Promise.resolve()
@@ -163,7 +174,7 @@ export function navigateBack(delta = 1, o: { control?: boolean } = {}): Promise<
   for (let i = 0; i < n; i++) {
     const p = stack.pop()!
     if (!p.route.isTabBar) unload(p)
-    else run(p, 'hide')
+    else hide(p)
   }
   showTop()
   syncHistory('replace')
@@ -176,7 +187,7 @@ export function redirectTo(url: string): Promise<void> {
   if (r.route.isTabBar) return switchTab(url)
   const old = stackState.stack.pop()
   if (old && !old.route.isTabBar) unload(old)
-  else if (old) run(old, 'hide')
+  else if (old) hide(old)
   stackState.stack.push(newInstance(r.route, r.url, r.query))
   syncHistory('replace')
   return Promise.resolve()
@@ -192,7 +203,7 @@ export function switchTab(url: string): Promise<void> {
   while (stack.length) {
     const p = stack.pop()!
     if (p.route.isTabBar) {
-      if (p === current) run(p, 'hide')
+      if (p === current) hide(p)
     } else unload(p)
   }
   if (!tab) {

@@ -17,6 +17,7 @@ import {
   type JournalEntry,
   type StandInName,
 } from './support'
+import { pullDown } from './shell-support'
 
 // A page that sends nothing and shows no toast of its own, so that only the App's launch, show and hide act.
 const QUIET_ROUTE = 'pages/login/yinsi'
@@ -203,4 +204,88 @@ test('a failed POST shows the server message while a failed GET shows nothing', 
   const sent = (await journal('harrowmere', { fromApp: true })).filter((e) => e.path === '/api/public/msgcaptcha')
   expect(sent.map((e) => e.body)).toEqual([{ PhoneNumbers: '13800000002' }])
   await expectNoTokenInUrls(token)
+})
+
+test.describe('the browser back button', () => {
+  const LIST = 'pages/index/myGrid/myGrid'
+  const DETAIL = 'pages/index/myGrid/detail'
+  const HOME = 'pages/index/homeLayout'
+  const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
+  const listAsks = async (from: number) =>
+    (await journal('harrowmere', { fromApp: true })).slice(from).filter((e) => e.method === 'GET' && e.path === '/api/harrowmere/Family/list')
+  const mark = async () => (await journal('harrowmere', { fromApp: true })).length
+
+  test("is the back control on a stacked page: the page's back-press hook runs and the page below returns", async ({ page }) => {
+    await signInAs(page, 'GridMember')
+    await pageOf(page, HOME).getByText('我的网格').click()
+    await expect(pageOf(page, LIST).locator('.card')).toHaveCount(10)
+
+    for (const round of [1, 2]) {
+      await pageOf(page, LIST).locator('.card').first().click()
+      await expect(pageOf(page, DETAIL).locator('.member').first()).toBeVisible()
+      expect(hash(page), `round ${round}`).toMatch(new RegExp(`^#/${DETAIL}\\?peopleId=\\d+$`))
+      const before = await mark()
+      await page.goBack()
+      await expect(pageOf(page, LIST)).toBeVisible()
+      expect(hash(page)).toBe(`#/${LIST}`)
+      // The detail's back-press hook tells the list below to reload.
+      await expect.poll(async () => (await listAsks(before)).length, `round ${round}`).toBe(1)
+      await expect(page.locator(`[data-route="${DETAIL}"]`)).toHaveCount(0)
+    }
+
+    await page.goBack()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    expect(hash(page)).toBe(`#/${HOME}`)
+  })
+
+  test('at the root keeps the app where it is, and the stack works as before afterwards', async ({ page }) => {
+    await signInAs(page, 'GridMember')
+    await page.goBack()
+    await settle(page, 100)
+    await expect(pageOf(page, HOME)).toBeVisible()
+    expect(hash(page)).toBe(`#/${HOME}`)
+    expect(page.url().startsWith(SERVERS.app)).toBe(true)
+
+    await pageOf(page, HOME).getByText('我的网格').click()
+    await expect(pageOf(page, LIST)).toBeVisible()
+    await page.goBack()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(page.locator(`[data-route="${LIST}"]`)).toHaveCount(0)
+  })
+
+  test('after a reload the address opens the page it names alone, with its query decoded once', async ({ page }) => {
+    await signInAs(page, 'GridMember')
+    await pageOf(page, HOME).getByText('我的网格').click()
+    await pageOf(page, LIST).locator('.card').first().click()
+    await expect(pageOf(page, DETAIL).locator('.member').first()).toBeVisible()
+    const opened = hash(page)
+
+    await page.reload()
+    await expect(pageOf(page, DETAIL).locator('.member').first()).toBeVisible()
+    expect(hash(page)).toBe(opened)
+    await expect(pageOf(page, DETAIL).locator('.kg-nav__back')).toHaveCount(0)
+    await expect(page.locator('.kg-page')).toHaveCount(1)
+  })
+})
+
+test('a list left while its pull-down is running can be pulled down again when it returns', async ({ page }) => {
+  const LIST = 'pages/index/myGrid/myGrid'
+  const DETAIL = 'pages/index/myGrid/detail'
+  await signInAs(page, 'GridMember')
+  await pageOf(page, 'pages/index/homeLayout').getByText('我的网格').click()
+  await expect(pageOf(page, LIST).locator('.card')).toHaveCount(10)
+
+  await pullDown(page, LIST)
+  await pageOf(page, LIST).locator('.card').first().click()
+  await expect(pageOf(page, DETAIL)).toBeVisible()
+  await settle(page, 1000)
+  await page.goBack()
+  await expect(pageOf(page, LIST)).toBeVisible()
+
+  const before = (await journal('harrowmere', { fromApp: true })).length
+  await pullDown(page, LIST)
+  await expect
+    .poll(async () => (await journal('harrowmere', { fromApp: true })).slice(before).filter((e) => e.path === '/api/harrowmere/Family/list').map((e) => e.query.Page))
+    .toContain('1')
+  await expect(pageOf(page, LIST).locator('.kg-pull')).toHaveCSS('height', '0px', { timeout: 3000 })
 })

@@ -11,6 +11,8 @@ import {
   reLaunch,
   backControl,
   startStack,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   type PageInstance,
   type HookName,
 } from '@/platform/router'
@@ -167,6 +169,28 @@ describe('page stack', () => {
     expect(log).not.toContain('login/yinsi:show')
     expect(log).toContain('login/zhuce:show')
     expect(slow.phase).toBe('ready')
+  })
+
+  it.each([
+    ['opens a page on top', () => navigateTo('pages/index/myGrid/detail')],
+    ['switches tab', () => switchTab('pages/work/index')],
+  ])('ends the pull-down of a page that is covered while it runs (%s), so it can be pulled again', async (_label, cover) => {
+    await switchTab('pages/index/homeLayout')
+    mountAll()
+    const home = topPage()!
+    let pulls = 0
+    home.hooks.pullDownRefresh.push(() => pulls++)
+    startPullDownRefresh()
+    expect(home.refreshing).toBe(true)
+    await cover()
+    mountAll()
+    // The page's own stop arrives late and reaches the page on top instead.
+    stopPullDownRefresh()
+    await switchTab('pages/index/homeLayout')
+    expect(topPage()).toBe(home)
+    expect(home.refreshing).toBe(false)
+    startPullDownRefresh()
+    expect(pulls).toBe(2)
   })
 
   it('mirrors the top page in the address, with the query as given', async () => {
