@@ -296,7 +296,8 @@ export function browserHistory(): HistoryAdapter & { install(): void } {
     install() {
       window.addEventListener('popstate', (e) => {
         const st = e.state as { kg?: string } | null
-        if (st?.kg === 'guard') {
+        // A root entry is reached again by back after a forward: the same back control.
+        if (st?.kg === 'guard' || st?.kg === 'root') {
           armed = false
           if (stackState.stack.length > 1) {
             backControl()

@@ -253,6 +253,23 @@ test.describe('the browser back button', () => {
     await expect(page.locator(`[data-route="${LIST}"]`)).toHaveCount(0)
   })
 
+  test('at the root, back, forward and back again keep the page as it was', async ({ page }) => {
+    await signInAs(page, 'GridMember')
+    await pageOf(page, HOME).getByText('我的网格').click()
+    await page.goBack()
+    await expect(pageOf(page, HOME)).toBeVisible()
+    await settle(page, 300)
+    const before = await mark()
+    await page.goBack()
+    await page.goForward()
+    await page.goBack()
+    await settle(page, 300)
+    await expect(pageOf(page, HOME)).toBeVisible()
+    expect(hash(page)).toBe(`#/${HOME}`)
+    // Nothing was opened afresh: the home tab asked nothing again.
+    expect((await journal('harrowmere', { fromApp: true })).slice(before)).toEqual([])
+  })
+
   test('after a reload the address opens the page it names alone, with its query decoded once', async ({ page }) => {
     await signInAs(page, 'GridMember')
     await pageOf(page, HOME).getByText('我的网格').click()
