@@ -168,4 +168,18 @@ describe('status 402', () => {
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/login/index'])
     expect(fakes.toasts()).toEqual([])
   })
+
+  it('on a change: the report goes first, with storage still whole, then the sign-out, then the client toast', async () => {
+    const atReport: unknown[] = []
+    fakes.net.on(ERROR_REPORT_URL, () => {
+      atReport.push(fakes.stored().token, fakes.toasts().length, getCurrentPages().length)
+      return { statusCode: 200, data: {} }
+    })
+    fakes.net.on('POST /Family', { statusCode: 402, data: { message: '请重新登录' } })
+    await expect(addFamily({ name: 'x' })).rejects.toMatchObject({ statusCode: 402 })
+    expect(atReport).toEqual(['tok-1', 0, 0])
+    expect(fakes.stored()).toEqual({})
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/login/index'])
+    expect(fakes.toasts()).toEqual([{ title: '请重新登录', icon: 'none', duration: 3000 }])
+  })
 })
