@@ -145,6 +145,7 @@ describe('household detail', () => {
   it.each([
     ['an error answer', { message: '户不存在' }, 500, '户不存在'],
     ['a list that is not a list', { data: null }, 200, '数据获取异常!'],
+    ['a record with a message in place of the list', { message: '操作成功', data: [] }, 200, '数据获取异常!'],
   ])('shows %s as a toast for 2000 ms and stays', async (_, answer, status, text) => {
     const { f } = await open(answer, { status })
     expect(f.lastToast()).toMatchObject({ title: text, icon: 'none', duration: 2000 })
