@@ -186,6 +186,7 @@ test('a refused sign-out says so and stays signed in', async ({ page }) => {
 test('the footer link opens the terms', async ({ page }) => {
   await signInAs(page, 'PartyCommittee')
   await openCentre(page)
+  await expect(centre(page).getByRole('button', { name: '用户协议和隐私条款' })).toHaveCSS('font-size', '12px')
   await centre(page).getByRole('button', { name: '用户协议和隐私条款' }).click()
   await expect(pageOf(page, 'pages/login/yinsi').locator('iframe')).toHaveAttribute('src', `${SERVERS.config}/privacy.html`)
 })
