@@ -50,9 +50,11 @@ export const useAppStore = defineStore('app', () => {
     return typeof stored === 'string' ? stored : stored ? String(stored) : ''
   }
 
+  /** A body that is not a token text (a record, a list, null) is refused and the held token kept. */
   async function setToken(): Promise<void> {
-    const body = await fetchToken()
-    set_token(typeof body === 'string' ? body : String(body ?? ''))
+    const body: unknown = await fetchToken()
+    if (typeof body !== 'string' && typeof body !== 'number') throw { statusCode: 200, data: body, errMsg: 'setToken:fail the answer is not a token' }
+    set_token(String(body))
   }
 
   return { token, memberContent, member, num, num2, start, set_token, getToken, setToken }

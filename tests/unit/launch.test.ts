@@ -249,6 +249,21 @@ describe('show', () => {
     expect(fakes.net.sent[0].url).toBe('http://srv.test/api/public/token')
   })
 
+  it.each([
+    ['a record', { token: 'x' }],
+    ['a list', ['x']],
+    ['null', null],
+  ])('keeps the old token when the answer body is %s', async (_label, data) => {
+    fakes = installFakes({ storage: { shequmessage: { baseUrl: 'http://srv.test', prefix: '/h', index: 1 }, token: 'old' } })
+    installApiHooks()
+    useAppStore().token = 'old'
+    fakes.net.on('/public/token', { statusCode: 200, data })
+    await expect(useAppStore().setToken()).rejects.toMatchObject({ data })
+    await flush()
+    expect(useAppStore().token).toBe('old')
+    expect(fakes.stored().token).toBe('old')
+  })
+
   it('swallows a failure and keeps the old token', async () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
