@@ -55,11 +55,10 @@ export function toast(o: ToastOptions): void {
   }
   feedbackState.toast = shown
   feedbackState.history.push({ title: shown.title, icon: shown.icon, duration: shown.duration })
-  if (shown.icon !== 'loading' || o.duration !== undefined) {
-    toastTimer = setTimeout(() => {
-      if (feedbackState.toast?.seq === shown.seq) feedbackState.toast = null
-    }, shown.duration)
-  }
+  // Every toast ends by itself, a loading one too; only showLoading waits for hideLoading.
+  toastTimer = setTimeout(() => {
+    if (feedbackState.toast?.seq === shown.seq) feedbackState.toast = null
+  }, shown.duration)
 }
 
 export function hideToast(): void {
