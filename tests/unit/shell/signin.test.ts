@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import { pinia, useAppStore } from '@/store'
 import SignIn from '@/pages/login/index.vue'
+import CommunityPicker from '@/components/shell/CommunityPicker.vue'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', name: '和美社区', index: 1 }
 const list = { harrowmere: { baseUrl: 'http://c.test', prefix: '/harrowmere', name: '和美社区' } }
@@ -64,6 +65,18 @@ describe('sign-in page', () => {
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/login/index')
     expect(wrapper.get('.auth-btn--primary').attributes('disabled')).toBeUndefined()
     expect(f.toasts().filter((t) => t.title !== '加载中')).toEqual([])
+  })
+
+  it('offers only the records of a community list that holds other values', async () => {
+    const { wrapper } = await open({ storage: { shequconfig: { broken: null, harrowmere: list.harrowmere, word: 'x' } } })
+    await wrapper.get('[data-test=community]').trigger('click')
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(wrapper.findComponent(CommunityPicker).exists()).toBe(true))
+    expect(wrapper.findComponent(CommunityPicker).props('columns')).toEqual([
+      { text: '请选择社区', value: 0 },
+      { text: '和美社区', value: 1 },
+    ])
+    expect(wrapper.get('[data-test=community]').text()).toBe('和美社区')
   })
 
   it('on a first start without a community nothing is sent and the page waits', async () => {
