@@ -14,11 +14,16 @@ function on(name: string, fn: Listener): void {
   listeners.set(name, list)
 }
 
+/** The listener a `once` wrapper stands for, so that `off(name, fn)` finds it by the caller's fn. */
+const ORIGINAL = Symbol('original')
+type Wrapped = Listener & { [ORIGINAL]?: Listener }
+
 function once(name: string, fn: Listener): void {
-  const wrapper: Listener = (p) => {
+  const wrapper: Wrapped = (p) => {
     off(name, wrapper)
     fn(p)
   }
+  wrapper[ORIGINAL] = fn
   on(name, wrapper)
 }
 
@@ -30,7 +35,7 @@ function off(name: string, fn?: Listener): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const i = list.indexOf(fn)
+  const i = list.findIndex((l) => l === fn || (l as Wrapped)[ORIGINAL] === fn)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
 }

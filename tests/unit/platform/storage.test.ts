@@ -70,6 +70,17 @@ describe('event channel', () => {
     events.emit('y', 2)
     expect(a).toHaveBeenCalledExactlyOnceWith(1)
   })
+
+  it('drops a once listener with off(name, fn) given the fn that was added', () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    events.once('z', a)
+    events.on('z', b)
+    events.off('z', a)
+    events.emit('z', 1)
+    expect(a).not.toHaveBeenCalled()
+    expect(b).toHaveBeenCalledExactlyOnceWith(1)
+  })
 })
 
 describe('urls', () => {
