@@ -80,7 +80,7 @@ async function pick(page: Page, route: string, label: string, option: string): P
 }
 
 async function type(page: Page, label: string, value: string): Promise<void> {
-  await form(page).locator('.van-field', { hasText: label }).locator('input').fill(value)
+  await form(page).locator('.van-field', { hasText: label }).locator('input, textarea').fill(value)
 }
 
 test.beforeEach(async () => {
@@ -406,6 +406,10 @@ test('a party member changes the phone alone and sees fewer rows', async ({ page
   await card.getByRole('button', { name: '修改' }).click()
   await expect(form(page).locator('.van-field__label')).toHaveText(['姓 名', '当前生活所在地详细地址', '修改联系电话', '民族', '文化程度', '与户主的关系'])
   await expect(form(page).locator('.van-field', { hasText: '与户主的关系' }).locator('input')).toHaveValue('外孙女')
+  // The address beside its long label wraps: the whole of it can be read without scrolling the field.
+  const address = form(page).locator('.van-field', { hasText: '当前生活所在地详细地址' }).locator('.van-field__control')
+  await expect(address).toHaveValue(/室$/)
+  expect(await address.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true)
   const phone = form(page).locator('.van-field', { hasText: '修改联系电话' }).locator('input')
   await expect(phone).toBeFocused()
   await phone.fill('')

@@ -296,7 +296,7 @@ describe('member form', () => {
   it('a party member sends the phone alone, without checks, and reads the rest', async () => {
     const { f, submit, wrapper } = await open('pages/index/myGrid/addMember?tiaozhuan=updated', { role: 'PartyMember', record: { ...wife, national: '', educationLevel: 12 } })
     f.net.on('POST /Family/2', { statusCode: 200, data: {} })
-    const values = wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    const values = wrapper.findAll('input, textarea').map((i) => (i.element as HTMLInputElement).value)
     expect(values).toEqual(['李梅', '', '', '无', '无', '妻子'])
     await submit()
     expect(f.net.last()!.data).toEqual({ tel: '' })
