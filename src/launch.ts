@@ -147,13 +147,11 @@ export async function checkAppUpdate(): Promise<void> {
   try {
     res = await network.request({ url: UPDATE_MANIFEST_URL, method: 'GET', timeout: REQUEST_TIMEOUT })
   } catch {
-    res = null
-  }
-  if (!res || res.statusCode !== 200) {
+    // Only a request that got no answer has failed; an error page is an answer without a descriptor.
     toast({ title: '获取更新数据失败', icon: 'none', duration: 3000 })
     return
   }
-  const manifest = res.data
+  const manifest = res.statusCode === 200 ? res.data : undefined
   if (!isRecord(manifest) || typeof manifest.version !== 'string') return
   if (!isNewerVersion(manifest.version, local)) return
   const kind = Number(manifest.update)

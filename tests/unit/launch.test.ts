@@ -141,6 +141,7 @@ describe('update check', () => {
     ['no version text', { statusCode: 200, data: { update: 1, wgtUrl: 'http://upd.test/pkg.wgt' } }],
     ['a body that is not a descriptor', { statusCode: 200, data: '<html></html>' }],
     ['an unknown kind', manifest({ update: 3 })],
+    ['an error status', { statusCode: 500, data: { version: '9.9.9', update: 1, wgtUrl: 'http://upd.test/pkg.wgt' } }],
   ])('does nothing for %s', async (_label, reply) => {
     android('')
     fakes.net.on(UPDATE_MANIFEST_URL, reply)
@@ -151,9 +152,9 @@ describe('update check', () => {
   })
 
   it.each([
-    ['an error status', { statusCode: 500, data: {} }],
-    ['no answer', { errMsg: 'request:fail timeout' }],
-  ])('shows "获取更新数据失败" for %s', async (_label, reply) => {
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['a dropped connection', { errMsg: 'request:fail net::ERR_CONNECTION_RESET' }],
+  ])('shows "获取更新数据失败" when the request gets no answer (%s)', async (_label, reply) => {
     android('')
     fakes.net.on(UPDATE_MANIFEST_URL, reply)
     await checkAppUpdate()
