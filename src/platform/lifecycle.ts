@@ -1,7 +1,18 @@
-/** The app coming to the front and going to the background, as the page's visibility tells it. */
+import { runHook, topPage } from './router'
+
+/**
+ * The app coming to the front and going to the background, as the page's
+ * visibility tells it. As on a phone, the page on top hides with the app and
+ * shows again with it, after the app's own handler has run.
+ */
 export function onAppVisibility(show: () => void, hide: () => void): void {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') hide()
-    else show()
+    if (document.visibilityState === 'hidden') {
+      hide()
+      runHook(topPage(), 'hide')
+    } else {
+      show()
+      runHook(topPage(), 'show')
+    }
   })
 }

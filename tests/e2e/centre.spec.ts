@@ -197,17 +197,22 @@ test('each tab refreshes once after the app was in the background', async ({ pag
   const figures = () => fromApp('/api/harrowmere/Statistics/gridmember/count')
   await expect.poll(async () => (await figures()).length).toBe(1)
 
-  // The first hide after launch sets nothing; the second sets all three flags.
-  for (const s of ['hidden', 'visible', 'hidden', 'visible'] as const) await setAppVisibility(page, s)
-  await expect.poll(() => readStorage(page, 'appHide')).toEqual([true, true, true])
+  // The first hide after launch sets nothing; the second sets all three flags, and the
+  // centre, on top when the app comes back, takes its own at once.
+  for (const s of ['hidden', 'visible'] as const) await setAppVisibility(page, s)
+  await settle(page, 300)
+  expect(await readStorage(page, 'appHide')).toBeUndefined()
+  for (const s of ['hidden', 'visible'] as const) await setAppVisibility(page, s)
+  await expect.poll(() => readStorage(page, 'appHide')).toEqual([true, true, false])
+  await expect.poll(async () => (await figures()).length).toBe(2)
 
   await page.locator('.kg-tabbar__item').nth(0).click()
-  await expect.poll(() => readStorage(page, 'appHide')).toEqual([false, true, true])
+  await expect.poll(() => readStorage(page, 'appHide')).toEqual([false, true, false])
   await page.locator('.kg-tabbar__item').nth(1).click()
-  await expect.poll(() => readStorage(page, 'appHide')).toEqual([false, false, true])
-  await openCentre(page)
   await expect.poll(() => readStorage(page, 'appHide')).toEqual([false, false, false])
-  await expect.poll(async () => (await figures()).length).toBe(2)
+  await openCentre(page)
+  await settle(page, 300)
+  expect((await figures()).length).toBe(2)
 
   // Shown again without a flag: nothing more.
   await page.locator('.kg-tabbar__item').nth(0).click()
