@@ -11,8 +11,8 @@ import {
   settle,
   signInAs,
   type JournalEntry,
+  pullDown,
 } from './support'
-import { pullDown } from './shell-support'
 
 const ARTICLE = 'pages/content/shequcontent/index'
 const POLICY = 'pages/index/policy/policy'

@@ -13,8 +13,8 @@ import {
   settle,
   signInAs,
   type JournalEntry,
+  pullDown,
 } from './support'
-import { pullDown } from './shell-support'
 
 const CENTRE = 'pages/work/index'
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { fault, journal, pageOf, readStorage, recordToasts, resetAll, settle, signInAs, type RoleTag } from './support'
+import { pullDown, scrollToBottom, fault, journal, pageOf, readStorage, recordToasts, resetAll, settle, signInAs, type RoleTag } from './support'
 
 const HOME = 'pages/index/homeLayout'
 // Channel ids of the seeded content service.
@@ -17,31 +17,6 @@ async function contentAsks(): Promise<string[]> {
 const home = (page: Page) => pageOf(page, HOME)
 const rows = (page: Page) => home(page).locator('.row')
 const tab = (page: Page, text: string) => home(page).locator('.tab', { hasText: text })
-
-/** Scrolls the home tab's page to its bottom, from the top, so that each call is a new arrival. */
-async function reachBottom(page: Page): Promise<void> {
-  const scroller = home(page).locator('.kg-page__scroll')
-  await scroller.evaluate((el) => (el.scrollTop = 0))
-  await settle(page)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await settle(page, 150)
-}
-
-/** A drag down from the top of the home tab's page. */
-async function pullDown(page: Page): Promise<void> {
-  await home(page)
-    .locator('.kg-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
-      fire('touchstart', 100)
-      fire('touchmove', 200)
-      fire('touchmove', 300)
-      fire('touchend', 300)
-    })
-}
 
 test.beforeEach(async () => {
   await resetAll()
@@ -93,12 +68,12 @@ test('a failing branch list says so and the dashboard still loads', async ({ pag
 test('notices page on to a full last page, ask once more, and show the footer at the next bottom', async ({ page }) => {
   await signInAs(page, 'PartyMember')
   await expect(rows(page)).toHaveCount(10)
-  await reachBottom(page)
+  await scrollToBottom(page, HOME)
   await expect(rows(page)).toHaveCount(20)
-  await reachBottom(page)
+  await scrollToBottom(page, HOME)
   await expect.poll(contentAsks).toEqual(['channel', `${BANNER}:1`, `${NOTICES}:1`, `${NOTICES}:2`, `${NOTICES}:3`])
   await expect(home(page).locator('.end')).toHaveCount(0)
-  await reachBottom(page)
+  await scrollToBottom(page, HOME)
   await expect(home(page).locator('.end')).toHaveText('─── 已显示全部内容 ───')
   expect(await contentAsks()).toHaveLength(5)
   // Views above 9999 are shown short.
@@ -154,7 +129,7 @@ test('a pull-down on the news tab reloads only the news', async ({ page }) => {
   await tab(page, '社区新闻').click()
   await expect(rows(page)).toHaveCount(10)
   const before = (await contentAsks()).length
-  await pullDown(page)
+  await pullDown(page, HOME)
   await expect.poll(async () => (await contentAsks()).slice(before)).toEqual([`${NEWS}:1`])
   await expect(rows(page)).toHaveCount(10)
   await tab(page, '通知公告').click()
@@ -166,7 +141,7 @@ test('a grid worker\'s pull-down asks for the channels, the banner and the lists
   await signInAs(page, 'GridMember')
   await expect(rows(page)).toHaveCount(10)
   const before = (await contentAsks()).length
-  await pullDown(page)
+  await pullDown(page, HOME)
   await expect.poll(async () => (await contentAsks()).slice(before)).toEqual(['channel', `${BANNER}:1`, `${NOTICES}:1`, `${NEWS}:1`])
   await expect(rows(page)).toHaveCount(10)
 })
@@ -176,7 +151,7 @@ test('an administrator whose channel list fails sees the fixed text and nothing 
   await fault('harrowmere', { path: '/api/cms/public/channel', drop: true })
   await signInAs(page, 'AdminMember')
   await expect.poll(toasts).toContain('获取栏目失败,请重试!')
-  await reachBottom(page)
+  await scrollToBottom(page, HOME)
   // Chromium may send a GET once more on a dropped connection; no page may follow either way.
   expect((await contentAsks()).filter((a) => a !== 'channel')).toEqual([])
   await expect(rows(page)).toHaveCount(0)

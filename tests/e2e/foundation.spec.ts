@@ -16,8 +16,8 @@ import {
   toastText,
   type JournalEntry,
   type StandInName,
+  pullDown,
 } from './support'
-import { pullDown } from './shell-support'
 
 // A page that sends nothing and shows no toast of its own, so that only the App's launch, show and hide act.
 const QUIET_ROUTE = 'pages/login/yinsi'

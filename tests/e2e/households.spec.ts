@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { fault, journal, pageOf, recordToasts, resetAll, settle, signInAs, appUrl, type JournalEntry } from './support'
+import { pullDown, scrollToBottom, fault, journal, pageOf, recordToasts, resetAll, settle, signInAs, appUrl, type JournalEntry } from './support'
 
 const LIST = 'pages/index/myGrid/myGrid'
 const DETAIL = 'pages/index/myGrid/detail'
@@ -31,30 +31,6 @@ const calls = (entries: JournalEntry[], method: string, path: string) => entries
 
 async function back(page: Page, route: string): Promise<void> {
   await pageOf(page, route).locator('.kg-nav__back').click()
-}
-
-async function toBottom(page: Page, route: string): Promise<void> {
-  const scroller = pageOf(page, route).locator('.kg-page__scroll')
-  await scroller.evaluate((el) => (el.scrollTop = 0))
-  await settle(page)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await settle(page, 150)
-}
-
-/** A drag down from the top of the list. */
-async function pullDown(page: Page): Promise<void> {
-  await list(page)
-    .locator('.kg-page__scroll')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
-      fire('touchstart', 100)
-      fire('touchmove', 200)
-      fire('touchmove', 300)
-      fire('touchend', 300)
-    })
 }
 
 async function openHousehold(page: Page, residentsId: number): Promise<void> {
@@ -101,11 +77,11 @@ test('the grid worker pages the grid, searches it and reaches its end', async ({
   await expect(list(page).locator('.opinion')).toHaveCount(0)
 
   // Ten households fill the first page exactly: the second comes back empty and ends the list.
-  await toBottom(page, LIST)
+  await scrollToBottom(page, LIST)
   await expect.poll(async () => calls(await asked(), 'GET', '/Family/list').map((e) => e.query.Page)).toEqual(['1', '2'])
   await expect(cards(page)).toHaveCount(10)
   await expect(list(page).getByText('暂未分配用户!')).toHaveCount(0)
-  await toBottom(page, LIST)
+  await scrollToBottom(page, LIST)
   await expect.poll(toasts).toContain('到底了')
   expect(calls(await asked(), 'GET', '/Family/list')).toHaveLength(2)
 
@@ -132,7 +108,7 @@ test('the grid worker pages the grid, searches it and reaches its end', async ({
 
   // Pull-down forgets the search and starts over.
   const beforePull = await mark()
-  await pullDown(page)
+  await pullDown(page, LIST)
   await expect(cards(page)).toHaveCount(10)
   await expect(search).toHaveValue('')
   expect(calls(await asked(beforePull), 'GET', '/Family/list').map((e) => [e.query.Page, e.query.Name, e.query.Address])).toEqual([['1', '', '']])
@@ -430,9 +406,9 @@ test('the administrator pages every grid and only reads', async ({ page }) => {
   await expect(list(page).locator('.add')).toHaveCount(0)
   await expect(list(page).locator('.counter').first()).toHaveText('30已录入户数')
   await expect(cards(page).first()).not.toContainText('负责党员')
-  await toBottom(page, LIST)
+  await scrollToBottom(page, LIST)
   await expect(cards(page)).toHaveCount(20)
-  await toBottom(page, LIST)
+  await scrollToBottom(page, LIST)
   await expect(cards(page)).toHaveCount(30)
 
   // Three full pages shown: the reload asks for all thirty in one go, and the next bottom goes on at page 4.
@@ -449,7 +425,7 @@ test('the administrator pages every grid and only reads', async ({ page }) => {
   await back(page, DETAIL)
   await expect.poll(async () => calls(await asked(before), 'GET', '/Family/list').map((e) => [e.query.Page, e.query.PageSize])).toEqual([['1', '30']])
   await expect(cards(page)).toHaveCount(30)
-  await toBottom(page, LIST)
+  await scrollToBottom(page, LIST)
   await expect.poll(async () => calls(await asked(before), 'GET', '/Family/list').map((e) => [e.query.Page, e.query.PageSize])).toEqual([
     ['1', '30'],
     ['4', '10'],

@@ -214,3 +214,27 @@ export function modal(page: Page): Locator {
 export function pageOf(page: Page, route: string): Locator {
   return page.locator(`.kg-page[data-route="${route}"]:not(.kg-page--hidden)`)
 }
+
+/** A drag down from the top of a page's scroll area, the way a thumb pulls a list down. */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  await pageOf(page, route)
+    .locator('.kg-page__scroll')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+      fire('touchstart', 100)
+      for (const y of [140, 200, 260, 320]) fire('touchmove', y)
+      fire('touchend', 320)
+    })
+}
+
+/** Scrolls a page to its bottom from the top, so that each call is a new arrival there. */
+export async function scrollToBottom(page: Page, route: string): Promise<void> {
+  const scroller = pageOf(page, route).locator('.kg-page__scroll')
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await settle(page)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await settle(page, 150)
+}
