@@ -1,5 +1,5 @@
 import { toast } from '@/platform'
-import { getMsg as sendMsgCode } from '@/api'
+import { getMsg as sendMsgCode } from '@/api/user'
 import { isMobileNumber } from '@/domain/phone'
 import { useCountdown } from './useCountdown'
 
