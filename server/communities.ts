@@ -1,17 +1,9 @@
 /** The communities that the configuration server lists and `main.ts` starts. */
 import { PORTS, originOf } from './ports.ts'
+import type { CommunityOptions } from './community/seed/context.ts'
 
-export interface CommunityDefinition {
-  key: string
-  prefix: string
-  name: string
-  tel: string
-  address: string
-  contentUrl: string
-  /** Origin of the file server that stored picture and document addresses name. */
-  fileOrigin: string
-  /** Street that the seeded households live on. */
-  street: string
+/** A community as the stand-ins seed it, and the port its server listens on. */
+export interface CommunityDefinition extends Required<CommunityOptions> {
   port: number
 }
 

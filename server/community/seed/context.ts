@@ -15,15 +15,7 @@ export interface CommunityOptions {
   street?: string
 }
 
-export interface SeedContext {
-  key: string
-  prefix: string
-  name: string
-  tel: string
-  address: string
-  contentUrl: string
-  fileOrigin: string
-  street: string
+export type SeedContext = Required<CommunityOptions> & {
   /** The first two characters of the community's name, used in grid and branch names. */
   short: string
   now: Date
