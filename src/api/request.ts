@@ -67,6 +67,16 @@ export function fileParts(files: Record<string, unknown>): UploadPart[] {
   return parts
 }
 
+/** The answer record the client passes on: status, body and headers, or the transport's error text. */
+async function answerOf(sent: Promise<{ statusCode: number; data: unknown; header: Record<string, string> }>): Promise<ApiAnswer> {
+  try {
+    const res = await sent
+    return { statusCode: res.statusCode, data: res.data, header: res.header }
+  } catch (e) {
+    return { errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }
+  }
+}
+
 export function createHttpClient() {
   const interceptor: Interceptor = {
     request: (o) => o,
@@ -90,19 +100,9 @@ export function createHttpClient() {
 
     if (!GetCurrentSheqv()) throw { ...NO_COMMUNITY }
 
-    let answer: ApiAnswer
-    try {
-      const res = await network.request({
-        url: config.url,
-        method: config.method,
-        data: config.data,
-        header: config.header,
-        timeout: config.timeout,
-      })
-      answer = { statusCode: res.statusCode, data: res.data, header: res.header }
-    } catch (e) {
-      answer = { errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }
-    }
+    let answer = await answerOf(
+      network.request({ url: config.url, method: config.method, data: config.data, header: config.header, timeout: config.timeout }),
+    )
     answer = interceptor.response(answer, config) ?? answer
 
     if (answer.statusCode === 200) return answer.data
@@ -143,19 +143,9 @@ export function createHttpClient() {
     if (arrayField) config.header['formdata-arr'] = arrayField
     if (splitFileField) config.header['unifile-arr'] = splitFileField
 
-    let answer: ApiAnswer
-    try {
-      const res = await network.uploadFile({
-        url: config.url,
-        files: config.files ?? [],
-        formData: config.formData,
-        header: config.header,
-        timeout: config.timeout,
-      })
-      answer = { statusCode: res.statusCode, data: res.data, header: res.header }
-    } catch (e) {
-      answer = { errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }
-    }
+    const answer = await answerOf(
+      network.uploadFile({ url: config.url, files: config.files ?? [], formData: config.formData, header: config.header, timeout: config.timeout }),
+    )
 
     if (answer.statusCode === 200) return answer.data
     if (hasBody(answer.data)) {
