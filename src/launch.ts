@@ -2,15 +2,11 @@
  * The App's life cycle: launch, show and hide, the update check and the
  * community list. App.vue only wires these to the platform.
  */
-import { device, hideToast, modal, network, storage, toast, verifySignature, type ToastIcon } from './platform'
+import { device, hideToast, modal, network, storage, toast, verifySignature } from './platform'
 import { COMMUNITY_LIST_URL, REQUEST_TIMEOUT, UPDATE_MANIFEST_URL, UPDATE_PUBLIC_KEY } from './config/app'
 import { useAppStore } from './store'
 import { raiseRefreshFlags } from './domain/refreshFlags'
 
-/** The toast every page has: no icon and 1000 ms unless told otherwise. */
-export function $tip(title: string, duration?: number | '' | null, icon?: ToastIcon | '' | null): void {
-  toast({ title, icon: icon || 'none', duration: duration || 1000 })
-}
 
 let hiddenSinceLaunch = false
 

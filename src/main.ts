@@ -1,7 +1,7 @@
 import './boot'
 import { createApp } from 'vue'
 import { pinia } from './store'
-import { $tip } from './launch'
+import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
 import { setPageLoader, mountFrame } from './platform'
 import { loadPage } from './config/pages'

@@ -1,4 +1,4 @@
-import type { $tip } from './launch'
+import type { $tip } from './platform'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

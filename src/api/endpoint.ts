@@ -48,7 +48,7 @@ function address(d: EndpointDescription, values: readonly unknown[]): string {
   return (d.prefixed ? communityPrefix() : '') + fill(d.path, values)
 }
 
-function send(d: EndpointDescription, args: unknown[], fixed?: unknown): Promise<any> {
+function send(d: EndpointDescription, args: unknown[], fixed?: unknown): Promise<unknown> {
   const n = countSlots(d.path)
   const values = args.slice(0, n)
   const given = args[n]
@@ -78,11 +78,11 @@ function describe<F>(fn: F, d: EndpointDescription): Described<F> {
 function builders(prefixed: boolean) {
   function caller<P extends string, D>(method: Method, path: P) {
     const desc: EndpointDescription = { method, path, prefixed, sends: 'caller' }
-    return describe((...args: [...PathArgs<P>, data?: D]): Promise<any> => send(desc, args), desc)
+    return describe((...args: [...PathArgs<P>, data?: D]): Promise<unknown> => send(desc, args), desc)
   }
   function empty<P extends string>(method: Method, path: P) {
     const desc: EndpointDescription = { method, path, prefixed, sends: 'empty' }
-    return describe((...args: [...PathArgs<P>, ignored?: unknown]): Promise<any> => send(desc, args), desc)
+    return describe((...args: [...PathArgs<P>, ignored?: unknown]): Promise<unknown> => send(desc, args), desc)
   }
   return {
     /** GET with the caller's query. */
@@ -101,7 +101,7 @@ function builders(prefixed: boolean) {
     /** PATCH whose body is built afresh for each call unless the caller gives one. */
     patchFixed: <P extends string>(path: P, body: () => Body) => {
       const desc: EndpointDescription = { method: 'PATCH', path, prefixed, sends: 'fixed' }
-      return describe((...args: [...PathArgs<P>, body?: Body]): Promise<any> => send(desc, args, body()), desc)
+      return describe((...args: [...PathArgs<P>, body?: Body]): Promise<unknown> => send(desc, args, body()), desc)
     },
     /**
      * A multipart upload: path parameters, the files record (field → local paths),

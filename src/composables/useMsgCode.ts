@@ -1,9 +1,8 @@
-import { toast } from '@/platform'
+import { toastText } from '@/platform'
 import { getMsg as sendMsgCode } from '@/api/user'
 import { isMobileNumber } from '@/domain/phone'
 import { useCountdown } from './useCountdown'
 
-const say = (title: string) => toast({ title, icon: 'none' })
 
 /**
  * The text-message code of the sign-in and registration pages: the number is
@@ -16,14 +15,14 @@ export function useMsgCode(phone: () => string) {
   /** Shows "请填写正确的手机号码！" when the number fails. */
   function validatePhone(): boolean {
     if (isMobileNumber(phone())) return true
-    say('请填写正确的手机号码！')
+    toastText('请填写正确的手机号码！')
     return false
   }
 
   async function getMsg(): Promise<void> {
     if (!validatePhone()) return
     if (captchaTimer.value !== 0) {
-      say('请稍后获取')
+      toastText('请稍后获取')
       return
     }
     start()
@@ -31,7 +30,7 @@ export function useMsgCode(phone: () => string) {
       await sendMsgCode({ PhoneNumbers: phone() })
     } catch {
       stop()
-      say('获取验证码失败')
+      toastText('获取验证码失败')
     }
   }
 

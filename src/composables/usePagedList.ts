@@ -1,39 +1,60 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export interface PageResult<T> {
   rows: T[]
-  /** When the caller knows better than "fewer rows than the page size" (counters, totals). */
+  /** When the caller knows better than the paging rule (counters, totals). */
   ended?: boolean
 }
 
 export type PagedStatus = 'idle' | 'loading' | 'ended' | 'error'
+
+export interface PagedOptions {
+  pageSize?: number
+  /**
+   * Where paging stands after an answer of `got` rows to a request for `asked`
+   * rows that began at page counter `page`. The default: one page further per
+   * page's worth asked, ended by a short answer.
+   */
+  advance?: (page: number, asked: number, got: number) => { page: number; ended: boolean }
+}
 
 /**
  * One paged list: a page counter, an ended flag and one request in flight.
  * A reset bumps the generation, so an answer to a superseded query is dropped
  * instead of being appended to the new list.
  */
-export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<PageResult<T>>, o: { pageSize?: number } = {}) {
+export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => Promise<PageResult<T>>, o: PagedOptions = {}) {
   const pageSize = o.pageSize ?? 10
-  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const advance =
+    o.advance ?? ((p: number, asked: number, got: number) => ({ page: p + Math.max(1, Math.floor(asked / pageSize)), ended: got < asked }))
+  const loaded = shallowRef<T[]>([]) as Ref<T[]>
+  /** Rows a refresh keeps on screen until its first page arrives (or for good, when it fails). */
+  const kept = shallowRef<T[] | null>(null) as Ref<T[] | null>
+  const rows = computed(() => (kept.value && loaded.value.length === 0 ? kept.value : loaded.value))
   /** The next page to ask for. */
   const page = ref(1)
   const status = ref<PagedStatus>('idle')
   const ended = ref(false)
+  /** The size the next request asks for: the page size, except right after `reloadShown`. */
+  let nextSize = pageSize
   let generation = 0
 
   /** Resolves true when a page was appended; false when skipped (busy, ended, superseded) or failed. */
   async function loadNext(): Promise<boolean> {
     if (status.value === 'loading' || ended.value) return false
     const gen = generation
+    const asked = nextSize
     status.value = 'loading'
     try {
-      const res = await fetchPage(page.value, pageSize)
+      const res = await fetchPage(page.value, asked)
       if (gen !== generation) return false
       const got = Array.isArray(res?.rows) ? res.rows : []
-      rows.value = [...rows.value, ...got]
-      page.value += 1
-      ended.value = res?.ended ?? got.length < pageSize
+      loaded.value = [...loaded.value, ...got]
+      kept.value = null
+      const next = advance(page.value, asked, got.length)
+      page.value = next.page
+      ended.value = res?.ended ?? next.ended
+      nextSize = pageSize
       status.value = ended.value ? 'ended' : 'idle'
       return true
     } catch (e) {
@@ -42,19 +63,38 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     }
   }
 
-  function reset(): void {
+  /**
+   * Back to page 1. `keep` leaves the shown rows on screen until the first
+   * page replaces them, so a refresh never flashes an empty list and a failed
+   * one (offline) leaves what the user had.
+   */
+  function reset(o: { keep?: boolean } = {}): void {
     generation += 1
-    rows.value = []
+    kept.value = o.keep ? rows.value : null
+    loaded.value = []
     page.value = 1
     ended.value = false
+    nextSize = pageSize
     status.value = 'idle'
   }
 
-  /** Empties the list and loads page 1 again. */
-  async function reload(): Promise<boolean> {
-    reset()
+  /** Starts over and loads page 1. */
+  async function reload(o: { keep?: boolean } = {}): Promise<boolean> {
+    reset(o)
     return loadNext()
   }
 
-  return { rows, page, status, ended, pageSize, loadNext, reset, reload }
+  /**
+   * Asks again, in one request of `size` rows, for what was shown, so a
+   * return from a detail keeps the user's place. The rows stay until it arrives.
+   */
+  async function reloadShown(size: number): Promise<boolean> {
+    reset({ keep: true })
+    nextSize = size
+    return loadNext()
+  }
+
+  return { rows, page, status, ended, pageSize, loadNext, reset, reload, reloadShown }
 }
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>

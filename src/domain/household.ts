@@ -3,6 +3,7 @@
  * relation captions, what a reload keeps open, label dates, query ids.
  */
 import { codeOf, isHead, relationCaption, type FamilyMemberRecord, type RelationEntry } from './resident'
+import { num, readRows, rec, text, type Rec } from './read'
 
 /** The head first, everyone else in the order the server gave. A household without a head keeps that order. */
 export function headFirst<T extends { relationshipToFamilyHead?: unknown }>(members: readonly T[]): T[] {
@@ -65,4 +66,42 @@ export function labelStartDate(startTime: unknown): string {
 export function queryId(v: unknown): number | null {
   const n = codeOf(v)
   return n !== null && n >= 0 ? n : null
+}
+
+/** One row of the household list as the list shows it. */
+export interface HouseholdRow {
+  residentsId: number | string
+  name: string
+  age: string
+  gridName: string
+  idNumber: string
+  tel: string
+  address: string
+  communityName: string
+  partyMemberName: string
+}
+
+export function readHouseholdRow(r: Rec): HouseholdRow {
+  return {
+    residentsId: typeof r.residentsId === 'number' || typeof r.residentsId === 'string' ? r.residentsId : '',
+    name: text(r.name),
+    age: text(r.age),
+    gridName: text(r.gridName),
+    idNumber: text(r.idNumber),
+    tel: text(r.tel),
+    address: text(r.address),
+    communityName: text(r.communityName),
+    partyMemberName: text(r.partyMemberName),
+  }
+}
+
+/** The household list's answer: rows that are records, and the counters beside them. */
+export function readHouseholdPage(answer: unknown) {
+  const a = rec(answer)
+  return {
+    rows: readRows(answer, readHouseholdRow),
+    peopleCount: num(a.peopleCount),
+    residentsCount: num(a.residentsCount),
+    idCardRepeatCount: num(a.idCardRepeatCount),
+  }
 }

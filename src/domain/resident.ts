@@ -4,6 +4,9 @@
  * table alone is keyed by code, because it jumps from 38 to 96). Code 0 reads
  * "空" and means "not given"; a form starts a coded field at -1 ("请选择").
  */
+import { caption, codeOf } from './codes'
+
+export { caption, codeOf } from './codes'
 
 /** One resident of a household, as the server returns it and the forms send it. */
 export interface FamilyMemberRecord {
@@ -162,26 +165,6 @@ export const NationalityList = [
   '普米族', '鄂温克族', '怒族', '京族', '基诺族', '德昂族', '保安族', '俄罗斯族',
   '裕固族', '乌兹别克族', '门巴族', '鄂伦春族', '独龙族', '塔塔尔族', '赫哲族', '珞巴族',
 ] as const
-
-/**
- * A code as a whole number, or null. Servers send codes as numbers or as
- * numeric text ("4"); both mean the same code.
- */
-export function codeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isInteger(n) ? n : null
-  }
-  return null
-}
-
-/** Caption at a code's position; an unknown code (or -1, or no code) gives empty text. */
-export function caption(table: readonly string[], value: unknown): string {
-  const c = codeOf(value)
-  if (c === null || c < 0 || c >= table.length) return ''
-  return table[c]
-}
 
 /** Caption of a relation code within the set a page holds. */
 export function relationCaption(set: readonly RelationEntry[], value: unknown): string {

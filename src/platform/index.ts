@@ -33,6 +33,7 @@ export {
   type ModalResult,
   type ToastIcon,
 } from './feedback'
+export { $tip, toastText } from './tip'
 export { deviceServices as device, useDevice, dialableNumber, type Device, type SystemInfo, type PushMessage } from './device'
 export {
   navigateTo,

@@ -6,7 +6,8 @@ import { COMMUNITY_LIST_URL, UPDATE_MANIFEST_URL } from '@/config/app'
 import { useAppStore } from '@/store'
 import { installApiHooks } from '@/api'
 import { takeRefreshFlag, REFRESH_SECOND } from '@/domain/refreshFlags'
-import { $tip, checkAppUpdate, fetchCommunityList, isNewerVersion, onHide, onLaunch, onShow } from '@/launch'
+import { $tip } from '@/platform'
+import { checkAppUpdate, fetchCommunityList, isNewerVersion, onHide, onLaunch, onShow } from '@/launch'
 
 // The build's update key, generated for this file: the app must trust exactly its signatures.
 const keys = vi.hoisted(() => ({ publicKey: '', privateKey: null as CryptoKey | null }))

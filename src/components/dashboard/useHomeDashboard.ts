@@ -1,7 +1,7 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { buildUrl, events, navigateTo, storage, type EventPayload } from '@/platform'
 import { ContentApi, PartyBranch, RequestSettings } from '@/api'
-import { $tip } from '@/launch'
+import { $tip } from '@/platform'
 import { contentPicture } from '@/units/picture'
 import { GetCurrentSheqv } from '@/units/tree'
 import { usePagedList } from '@/composables/usePagedList'

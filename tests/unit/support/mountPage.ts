@@ -3,7 +3,7 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/hooks'
 import { navigateTo, reLaunch, topPage, pageMounted, type PageInstance } from '@/platform/router'
 import { pinia } from '@/store'
-import { $tip } from '@/launch'
+import { $tip } from '@/platform'
 
 /**
  * Mounts a page component as the top page of the stack, opened at `url`

@@ -1,0 +1,88 @@
+/**
+ * Readers for server answers. Every answer arrives as `unknown`; a reader
+ * narrows it with these helpers, so a field of the wrong type reaches a page
+ * as an empty value instead of a crash or "undefined" on screen.
+ */
+import { myTimeToLocal } from '@/units/date'
+
+export type Rec = Record<string, unknown>
+
+export function isRecord(v: unknown): v is Rec {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The record itself, or an empty one. */
+export function rec(v: unknown): Rec {
+  return isRecord(v) ? v : {}
+}
+
+/** A text field: texts as they are, finite numbers as digits, anything else empty. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A number field: numbers and numeric texts ("4"); anything else is `fallback` (0). */
+export function num(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** A number field that may be absent: null when it is not a number. */
+export function optNum(v: unknown): number | null {
+  const n = num(v, NaN)
+  return Number.isNaN(n) ? null : n
+}
+
+/** A flag: only `true` (or the text "true") counts. */
+export function flag(v: unknown): boolean {
+  return v === true || v === 'true'
+}
+
+/** A flag that may be absent: null unless the answer says true or false. */
+export function optFlag(v: unknown): boolean | null {
+  if (v === true || v === 'true') return true
+  if (v === false || v === 'false') return false
+  return null
+}
+
+/** A list field: the array, or empty. */
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
+/** The records of a list, anything else in it dropped. */
+export function records(v: unknown): Rec[] {
+  return list(v).filter(isRecord)
+}
+
+/** Texts of a list (picture addresses and the like); empty texts are dropped. */
+export function texts(v: unknown): string[] {
+  return list(v).map(text).filter((t) => t !== '')
+}
+
+/** A server date-time shown as "YYYY-MM-DD HH:MM:SS", converted once when the record arrives. */
+export function dateTime(v: unknown): string {
+  return myTimeToLocal(typeof v === 'string' || typeof v === 'number' ? v : '')
+}
+
+/** The rows of a list answer (`{ data: [...] }`), or of an answer that is the list itself. */
+export function rowsOf(answer: unknown): Rec[] {
+  if (Array.isArray(answer)) return records(answer)
+  return records(rec(answer).data)
+}
+
+/** The `data` field of an answer when it is a record. */
+export function dataOf(answer: unknown): Rec {
+  return rec(rec(answer).data)
+}
+
+/** Reads each row of a list answer with `read`. */
+export function readRows<T>(answer: unknown, read: (r: Rec) => T): T[] {
+  return rowsOf(answer).map(read)
+}
