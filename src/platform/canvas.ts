@@ -20,14 +20,35 @@ export function canvas2d(el: HTMLCanvasElement, width: number, height: number): 
   return ctx
 }
 
-/** Calls `fn` when the element's size changes; answers the function that stops it. */
+/**
+ * Calls `fn` when the element's size changes from what it is now. The
+ * observer's first report (the size it found) is not a change: a chart would
+ * otherwise lay itself out twice as it is first drawn.
+ */
 export function observeSize(el: Element, fn: () => void): () => void {
+  let last = sizeOf(el)
+  const check = () => {
+    const next = sizeOf(el)
+    if (next === last) return
+    last = next
+    fn()
+  }
   if (typeof ResizeObserver !== 'undefined') {
-    const observer = new ResizeObserver(() => fn())
+    const observer = new ResizeObserver(check)
     observer.observe(el)
     return () => observer.disconnect()
   }
   if (typeof window === 'undefined') return () => {}
-  window.addEventListener('resize', fn)
-  return () => window.removeEventListener('resize', fn)
+  window.addEventListener('resize', check)
+  return () => window.removeEventListener('resize', check)
+}
+
+function sizeOf(el: Element): string {
+  const r = el.getBoundingClientRect()
+  return `${Math.round(r.width)}x${Math.round(r.height)}`
+}
+
+/** A box outside the document, for drawing that nobody sees (warming up a chart library). */
+export function detachedBox(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.createElement('div')
 }
