@@ -21,7 +21,9 @@ try {
   if (build.status !== 0) {
     console.log('The build failed: no size report.')
   } else {
-    report(JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')))
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
+    report(manifest)
+    chartChunkReport(manifest)
   }
 } finally {
   rmSync(outDir, { recursive: true, force: true })
@@ -71,4 +73,11 @@ function report(manifest) {
     console.log(`Charts are in the first route: ${heavy.map((r) => r.file).join(', ')}`)
   }
   console.log(`\nVerdict: ${within ? 'within budget' : 'OVER BUDGET'}`)
+}
+
+// The chart code loads only with a statistics tab; its size is reported on a line of its own, outside the budget.
+function chartChunkReport(manifest) {
+  const files = [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) => /(^|\/)echarts[^/]*\.js$/.test(f))
+  const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
+  console.log(`Chart chunk (statistics tabs only): ${(gz / 1024).toFixed(1)} KB gzip in ${files.length} file(s): ${files.join(', ') || 'none built'}`)
 }
