@@ -3,7 +3,6 @@
  * the comment cleaning, the visit-due mark, and the imported household's
  * member edits, which live on the detail until the whole list is saved.
  */
-import { now } from '@/platform'
 import { codeOf, idNumberOk, relationCaption, RelationSets, type FamilyMemberRecord } from './resident'
 import { text, type Rec } from './read'
 import type { FormCheckFailure } from './householdHead'
@@ -51,7 +50,7 @@ export function cleanComment(v: unknown): string {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The local date four days after `today`, as "YYYY-MM-DD": a next visit before it is due. */
-export function dueLimit(today: Date = now()): string {
+export function dueLimit(today: Date): string {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 4)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
@@ -64,7 +63,7 @@ function readsAsDate(d: string): boolean {
 }
 
 /** Whether a next-visit date (a date-time is cut to its date) is due, i.e. earlier than today + 4 days. */
-export function visitDue(nextVisitTime: unknown, today: Date = now()): boolean {
+export function visitDue(nextVisitTime: unknown, today: Date): boolean {
   const d = text(nextVisitTime).slice(0, 10)
   if (!readsAsDate(d)) return false
   return d < dueLimit(today)
@@ -100,7 +99,7 @@ export function readKeyPersonRow(r: Rec): KeyPersonRow {
 }
 
 /** The marks of every shown row, computed afresh whenever a page arrives. */
-export function markDue(rows: readonly KeyPersonRow[], today: Date = now()): KeyPersonRow[] {
+export function markDue(rows: readonly KeyPersonRow[], today: Date): KeyPersonRow[] {
   return rows.map((r) => ({ ...r, chaoshi: visitDue(r.nextVisitTime, today) }))
 }
 
