@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { SERVERS, appUrl, journal, pageOf, recordToasts, resetAll, signInAs, type JournalEntry } from './support'
+import { SERVERS, appUrl, fault, journal, pageOf, recordToasts, resetAll, signInAs, type JournalEntry } from './support'
 
 const P = '/api/harrowmere'
 const LIST = 'pages/index/myGrid/myGrid'
@@ -180,3 +180,58 @@ test('a QR-code record is changed without its party member changing', async ({ p
   await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '党员姓名' }).locator('input')).toHaveValue(partyLine)
 })
 
+
+test('an administrator reads abnormal households, key persons and QR records without any control', async ({ page }) => {
+  await signInAs(page, 'AdminMember')
+  await page.goto(appUrl(`${ABNORMAL}?tiaozhuan=abnormal`))
+  await expect(pageOf(page, ABNORMAL).locator('.person').first()).toBeVisible()
+  await expect(pageOf(page, ABNORMAL).locator('.action')).toHaveCount(0)
+  await pageOf(page, ABNORMAL).locator('.person').first().click()
+  await expect(pageOf(page, ABNORMAL)).toBeVisible()
+
+  await page.goto(appUrl(QR_LIST))
+  await expect(pageOf(page, QR_LIST).locator('.qr').first()).toBeVisible()
+  await expect(pageOf(page, QR_LIST).locator('.add')).toHaveCount(0)
+  await pageOf(page, QR_LIST).locator('.qr').first().click()
+  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '编号' }).locator('input')).not.toHaveValue('')
+  await expect(pageOf(page, QR_DETAIL).getByRole('button', { name: '修改' })).toHaveCount(0)
+})
+
+test('key persons due within three days show their next visit in red', async ({ page }) => {
+  await signInAs(page, 'AdminMember')
+  await page.goto(appUrl(`${ABNORMAL}?tiaozhuan=important`))
+  await expect(page.locator('.kg-nav__title:visible')).toHaveText('重点人员')
+  const day = (offset: number) => {
+    const d = new Date()
+    d.setDate(d.getDate() + offset)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  const next = (date: string) => pageOf(page, ABNORMAL).locator('.line', { hasText: `下一次走访时间：${date}` }).locator('dd')
+  await expect(next(day(3))).toHaveClass(/text-red/)
+  await expect(next(day(4))).not.toHaveClass(/text-red/)
+  await expect(next(day(-1))).toHaveClass(/text-red/)
+  await expect(pageOf(page, ABNORMAL).locator('.line', { hasText: '下一次走访时间：无' }).locator('dd')).not.toHaveClass(/text-red/)
+})
+
+test('a failed save of an imported household keeps the edit, and the next tap saves it', async ({ page }) => {
+  const toasts = await recordToasts(page)
+  await signInAs(page, 'GridMember')
+  await page.goto(appUrl(`${IMPORTED}?peopleId=901`))
+  const first = pageOf(page, IMPORTED).locator('.member').first()
+  await first.getByRole('button', { name: '修改' }).click()
+  await type(page, IMPORTED_FORM, 'workUnits', '和美物业')
+  await pageOf(page, IMPORTED_FORM).getByRole('button', { name: '提交', exact: true }).click()
+  await expect(pageOf(page, IMPORTED)).toBeVisible()
+  await fault('harrowmere', { method: 'PATCH', path: `${P}/ImportHouseInfo/901`, status: 500, body: { message: '导入服务繁忙' }, times: 1 })
+  const save = pageOf(page, IMPORTED).getByRole('button', { name: '提交修改' })
+  await save.click()
+  await expect.poll(toasts).toContain('导入服务繁忙')
+  await expect(save).toBeEnabled()
+  await expect(pageOf(page, IMPORTED)).toBeVisible()
+  const before = await mark()
+  await save.click()
+  await expect.poll(toasts).toContain('修改成功!')
+  const saves = calls(await asked(before), 'PATCH', '/ImportHouseInfo/901')
+  expect(saves).toHaveLength(1)
+  expect((saves[0].body as Record<string, unknown>[])[0]).toMatchObject({ workUnits: '和美物业', residentialType: 1 })
+})
