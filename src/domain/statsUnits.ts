@@ -123,12 +123,6 @@ export function rankFill(points: unknown, top: unknown): string | null {
   return `${Math.min(100, n)}%`
 }
 
-export const MEDALS = [
-  'static/partybranch/tongji/numberOne.png',
-  'static/partybranch/tongji/numberTwo.png',
-  'static/partybranch/tongji/numberThree.png',
-]
-
 /** Names longer than `max` characters are set in two half-height lines. */
 export const twoLines = (name: string, max: number) => [...name].length > max
 

@@ -1,4 +1,8 @@
-/** Drawing surfaces: a 2D canvas sized for the screen's pixel density, and size changes of an element. */
+/**
+ * Drawing surfaces: a 2D canvas sized for the screen's pixel density, size changes of an element, a
+ * box outside the document. Imported by path (`@/platform/canvas`), not through the barrel, so that
+ * only the chart screens carry it.
+ */
 
 /**
  * The 2D context of `el`, set up to draw in CSS pixels on a backing store of

@@ -1,5 +1,5 @@
 import type { init as Init } from 'echarts/core'
-import { detachedBox } from '@/platform'
+import { detachedBox } from '@/platform/canvas'
 import { WARM_UP_OPTIONS } from './warmUp'
 
 let warming: Promise<void> | null = null
