@@ -127,6 +127,15 @@ test('a grid with one member shows it; scores below 70 and columns above the fix
   expect(source.yAxis).toMatchObject({ min: 0, max: 80, interval: 10 })
   const pie = await optionOf(chart(page, 'canvasPie'))
   expect(pie.series[0].data.map((d: Option) => d.value)).toEqual([75, 0])
+
+  // Tooltips carry the texts the tab forms: a touch on the pie, and one on the score line.
+  const pieBox = (await chart(page, 'canvasPie').boundingBox())!
+  await page.touchscreen.tap(pieBox.x + pieBox.width * 0.4, pieBox.y + pieBox.height * 0.5)
+  await expect(chart(page, 'canvasPie').getByText('已办结:75', { exact: true })).toBeVisible()
+  await chart(page, 'canvasLineA').scrollIntoViewIfNeeded()
+  const lineBox = (await chart(page, 'canvasLineA').boundingBox())!
+  await page.touchscreen.tap(lineBox.x + lineBox.width * 0.15, lineBox.y + lineBox.height * 0.5)
+  await expect(chart(page, 'canvasLineA').getByText(/^[123]月 : (88|69|93) 分$/)).toBeVisible()
 })
 
 /** Every load of the administrator's tab but the member figures, which wait for a grid. */
