@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
-import { SERVERS, appUrl, fault, journal, pageOf, resetAll, signInAs, type JournalEntry } from './support'
+import { SERVERS, appUrl, fault, journal, pageOf, pullDown, resetAll, signInAs, type JournalEntry } from './support'
 
 const TWO = 'pages/index/twoLayout'
 const P = '/api/harrowmere'
@@ -191,6 +191,23 @@ test("the branch's tab draws its groups' logs and claims, ranks them with medals
     await stats(page).getByRole('tab', { name }).click()
     await expect(stats(page).locator('[data-row="member"] span:nth-child(2)')).toHaveText(personal.filter((r) => band(r.item3) === name).map((r) => r.item1))
   }
+})
+
+test('a pull-down reloads the branch tab and keeps the chosen band tab', async ({ page }) => {
+  await signInAs(page, 'PartyBranch')
+  await openStats(page)
+  await optionOf(chart(page, 'canvasRing'))
+  await stats(page).getByRole('tab', { name: '优' }).click()
+  await expect.poll(async () => (await sent(`${P}/PartyBranchStatistics/personalScore/11`)).length).toBe(1)
+
+  await fault('harrowmere', { path: `${P}/PartyBranchStatistics/partyGroupLog/11`, body: [{ item1: '第一党小组', item2: 31, item3: null, item4: null }] })
+  await pullDown(page, TWO)
+  for (const path of ['/PartyBranch/11/personnel/total', '/PartyBranchStatistics/partyGroupLog/11', '/PartyBranchStatistics/partyGroupClaim/11', '/PartyBranchStatistics/partyGroupScore/11', '/PartyBranchStatistics/personalScore/11']) {
+    await expect.poll(async () => (await sent(`${P}${path}`)).length).toBe(2)
+  }
+  await expect.poll(async () => (await optionOf(chart(page, 'canvasColumnbranch'))).series[0].data).toEqual([31])
+  expect((await optionOf(chart(page, 'canvasColumnbranch'))).yAxis).toMatchObject({ min: 0, max: 37.5 })
+  await expect(stats(page).getByRole('tab', { name: '优' })).toHaveAttribute('aria-selected', 'true')
 })
 
 test("the committee's tab shows its branches, three and a half columns at a time", async ({ page }) => {
