@@ -101,7 +101,7 @@ export function readWorkLog(row: unknown, kind: LogKind): WorkLog {
     visitImagePath: texts(r.visitImagePath),
     isTrue: optFlag(r.isTrue),
     reply: text(r.reply),
-    title: name ? `${name}${kind === 'grid' ? '家走访' : '走访'}` : '',
+    title: `${name}${kind === 'grid' ? '家走访' : '走访'}`,
     date: dateOf(period),
     time: timeOf(period),
     type: Number.isNaN(code) ? null : code,

@@ -101,7 +101,7 @@ describe('row fields', () => {
       { id: 3, name: '李强', visitWay: 2, periodOfTime: '2025-12-31T23:59:59.5' },
       { title: '李强家走访', date: '12/31', time: '23:59:59', color: '#39b54a' },
     ],
-    ['a grid log without a name takes none', 'grid', { id: 4, visitWay: 1, periodOfTime: '2025-01-05T08:00' }, { title: '', name: '' }],
+    ['a grid log without a name takes none', 'grid', { id: 4, name: null, visitWay: 1, periodOfTime: '2025-01-05T08:00' }, { title: '家走访', name: '' }],
     ['a grid log with a party-only way', 'grid', { id: 5, name: '赵', visitWay: 6, periodOfTime: '2025-01-05T08:00' }, { color: '', title: '赵家走访' }],
     ['an unknown way', 'party', { id: 6, name: '钱', visitWay: 9, periodOfTime: '' }, { color: '', date: '', time: '' }],
   ] as const)('%s', (_, kind, row, expected) => {
