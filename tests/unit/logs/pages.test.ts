@@ -6,12 +6,6 @@ import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import LogList from '@/pages/logs/index.vue'
 import GridTab from '@/pages/message/message.vue'
-import PartyRecord from '@/pages/logs/record.vue'
-import CommunityRecord from '@/pages/logs/shequrecord.vue'
-import GridRecord from '@/pages/message/record.vue'
-import Review from '@/pages/index/caucus/content.vue'
-import AdminList from '@/pages/index/adminLogs/index.vue'
-import Report from '@/pages/work/statement.vue'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const member = { id: 15, role: { tag: 'PartyMember' } }
