@@ -142,7 +142,7 @@ describe("party member's visit form", () => {
   it('refuses to send when the household list failed, without a word before the tap', async () => {
     const { f, line, submit } = await openForm(PartyRecord, url('张伟'), { answers: { 'GET /Family/list': { statusCode: 500, data: {} } } })
     expect(f.toasts()).toEqual([])
-    expect(line('走访对象').text()).toBe('走访对象')
+    expect(line('走访对象').exists()).toBe(false)
     await submit()
     expect(f.lastToast()?.title).toBe('请选择走访对象!')
   })
@@ -227,5 +227,17 @@ describe("grid worker's visit form", () => {
     expect(failed.w.find('[data-title="走访对象"]').text()).toContain('请选择')
     await failed.submit()
     expect(failed.f.toasts().map((t) => t.title)).toEqual(['请选择走访对象!'])
+  })
+})
+
+describe('community-affairs form without its household list', () => {
+  it('hides the target and way, shows 无 as content and stops at the target', async () => {
+    const { line, submit, f } = await openForm(CommunityRecord, 'pages/logs/shequrecord?name=社区&visitway=社区活动&tiaozhuan=addrizhi', {
+      answers: { 'GET /Family/list': { statusCode: 500, data: {} } },
+    })
+    expect([line('走访对象').exists(), line('走访方式').exists()]).toEqual([false, false])
+    expect(line('走访内容').text()).toContain('无')
+    await submit()
+    expect(f.toasts().map((t) => t.title)).toEqual(['请选择走访对象!'])
   })
 })
