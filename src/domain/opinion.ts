@@ -3,46 +3,19 @@
  * them: the record, the rules that decide which follow-up a row offers, and
  * the opinion form's content rule and checks.
  */
-import { codeOf, nameOf, colorOf, type CodeEntry } from './codes'
+import { codeOf, nameOf } from './codes'
+import { INITIATION_KINDS, OPINION_TASK_TYPES, initiationName, isGroupTask, taskStatusColor, taskStatusName } from './task'
 import { rec, text, optNum, flag, texts, dateTime, rowsOf } from './read'
 
-// Code tables. The task pages keep the same tables; these carry the opinion lists' own caption of type 0.
-export const OPINION_STATUS: readonly CodeEntry[] = [
-  { code: 0, name: '暂未处理', color: 'bg-grey' },
-  { code: 1, name: '待审核', color: 'bg-red' },
-  { code: 2, name: '已审核', color: 'green' },
-  { code: 3, name: '待分配', color: 'bg-red' },
-  { code: 4, name: '已分配', color: 'green' },
-  { code: 5, name: '处理中', color: 'bg-orange' },
-  { code: 6, name: '已办结', color: 'green' },
-  { code: 7, name: '已完成', color: 'blue' },
-]
-
-export const OPINION_TYPES: readonly CodeEntry[] = [
-  { code: 0, name: '无' },
-  { code: 1, name: '便民服务' },
-  { code: 2, name: '政务服务' },
-  { code: 3, name: '重点人员服务' },
-  { code: 5, name: '信息更新' },
-  { code: 4, name: '志愿者服务' },
-]
-
-/** Who raised the opinion ("民意来源"). */
-export const OPINION_SOURCES: readonly CodeEntry[] = [
-  { code: 0, name: '空' },
-  { code: 1, name: '居民' },
-  { code: 2, name: '党员' },
-  { code: 3, name: '社区' },
-]
-
-export const statusName = (code: unknown): string => nameOf(OPINION_STATUS, code)
-export const statusColor = (code: unknown): string => colorOf(OPINION_STATUS, code)
-export const typeName = (code: unknown): string => nameOf(OPINION_TYPES, code)
-export const sourceName = (code: unknown): string => nameOf(OPINION_SOURCES, code)
+// The opinion lists caption type 0 "无"; every other table is the task centre's.
+export const statusName = (code: unknown): string => taskStatusName(code)
+export const statusColor = (code: unknown): string => taskStatusColor(code)
+export const typeName = (code: unknown): string => nameOf(OPINION_TASK_TYPES, code)
+export const sourceName = (code: unknown): string => initiationName(code)
 /** Position of the source in its table; -1 when the table lacks it. */
 export const sourceIndex = (code: unknown): number => {
   const c = codeOf(code)
-  return c === null ? -1 : OPINION_SOURCES.findIndex((e) => e.code === c)
+  return c === null ? -1 : INITIATION_KINDS.findIndex((e) => e.code === c)
 }
 
 export interface Opinion {
@@ -126,7 +99,7 @@ export function opinionDeletable(o: Opinion): boolean {
 
 /** More than one planned person makes the linked task a group task. */
 export function isGroupOpinion(o: Pick<Opinion, 'tasksPeopleNumber'>): boolean {
-  return (o.tasksPeopleNumber ?? 0) > 1
+  return isGroupTask(o)
 }
 
 // ---------------------------------------------------------------- the form
