@@ -133,7 +133,7 @@ describe('opinion list', () => {
       { Page: 1, PageSize: 15 },
       { Page: 1, PageSize: 15 },
     ])
-    expect(wrapper.get('[data-id="2"]').exists()).toBe(true)
+    expect(wrapper.find('[data-id="2"]').exists()).toBe(true)
   })
 
   it('sends nothing when the deletion is cancelled, and allows it again', async () => {
