@@ -8,24 +8,27 @@ import { readFileSync } from 'node:fs'
 import { addDays, localIso } from '../../lib/time.ts'
 import type { StoredFile } from '../state.ts'
 import type { SeedContext } from './context.ts'
-import type { SnapshotRecord, TaskSeed } from './tasks.ts'
+import type { SnapshotRecord, TaskRecord, TaskSeed } from './tasks.ts'
 import { DEMO_USER_IDS } from './users.ts'
 
 const PM = DEMO_USER_IDS.PartyMember
 
-/** Task ids of the task seed whose state the list still lacked, with the opinion text that raised them. */
-const LINKED: ReadonlyArray<[taskId: number, content: string, evaluatedByMember?: true]> = [
-  [303, '住户反映家里新添了孩子，户籍登记信息需要更新。'],
-  [307, '希望社区周末组织垃圾分类宣传，居民愿意一起参加。'],
-  [309, '居民反映隔壁社区矫正人员近期情绪不稳定，请社区关注。'],
-  [310, '张奶奶不会线上缴费，希望有人帮忙代缴水电燃气费。'],
-  [318, '邻居家精神障碍患者无人看护，请社区协调监护。', true],
+type Wanted = (t: TaskRecord) => boolean
+
+/** The task states the list still lacked, each with the opinion text that raised it. */
+const LINKED: ReadonlyArray<[wanted: Wanted, content: string, evaluatedByMember?: true]> = [
+  [(t) => t.taskStatus === 2, '住户反映家里新添了孩子，户籍登记信息需要更新。'],
+  [(t) => t.taskStatus === 3 && (t.tasksPeopleNumber ?? 0) > 1, '希望社区周末组织垃圾分类宣传，居民愿意一起参加。'],
+  [(t) => t.taskStatus === 4, '居民反映隔壁社区矫正人员近期情绪不稳定，请社区关注。'],
+  [(t) => t.taskStatus === 5 && t.taskType === 4 && (t.tasksPeopleNumber ?? 0) <= 1, '张奶奶不会线上缴费，希望有人帮忙代缴水电燃气费。'],
+  [(t) => t.taskStatus === 7 && t.taskType !== 4, '邻居家精神障碍患者无人看护，请社区协调监护。', true],
 ]
 
 export function seedOpinionExtras(ctx: Pick<SeedContext, 'now'>, seed: TaskSeed): void {
   let next = seed.opinions.reduce((max, o) => Math.max(max, o.id), 400) + 1
-  for (const [taskId, content, evaluated] of LINKED) {
-    const task = seed.tasks.find((t) => t.id === taskId)
+  const taken = new Set(seed.opinions.map((o) => o.taskCenterId))
+  for (const [wanted, content, evaluated] of LINKED) {
+    const task = seed.tasks.find((t) => !taken.has(t.id) && wanted(t))
     if (!task) continue
     seed.opinions.push({
       id: next++,
@@ -40,6 +43,7 @@ export function seedOpinionExtras(ctx: Pick<SeedContext, 'now'>, seed: TaskSeed)
       taskCenterId: task.id,
       userId: PM,
     })
+    taken.add(task.id)
     if (evaluated && !seed.evaluations.some((e) => e.taskCenterId === task.id && e.taskInitiationType === 2 && e.userId === PM)) {
       seed.evaluations.push({
         id: seed.evaluations.reduce((max, e) => Math.max(max, e.id), 0) + 1,
