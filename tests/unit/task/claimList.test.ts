@@ -118,7 +118,7 @@ describe('claim list', () => {
   })
 
   it('resets both pickers on refreshMessage for a party member; refresh-fwrl keeps them', async () => {
-    const { f, wrapper, lists } = await open()
+    const { wrapper, lists } = await open()
     const list = (wrapper.vm as unknown as { $: { setupState: { list: { PickerScope(i: number): void; PickerState(i: number): void } } } }).$.setupState.list
     list.PickerScope(1)
     await settle()
