@@ -13,15 +13,18 @@ export function canvas2d(el: HTMLCanvasElement, width: number, height: number): 
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
   el.width = Math.round(width * ratio)
   el.height = Math.round(height * ratio)
-  let ctx: CanvasRenderingContext2D | null = null
-  try {
-    ctx = el.getContext('2d')
-  } catch {
-    ctx = null
-  }
+  const ctx = context2d(el)
   if (!ctx) return null
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   return ctx
+}
+
+function context2d(el: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return el.getContext('2d')
+  } catch {
+    return null
+  }
 }
 
 /**
