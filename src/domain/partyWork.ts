@@ -1,0 +1,210 @@
+/**
+ * One party member's work as the branch and committee pages read it: task
+ * rows (call-for and claimed), opinions and work logs of the month, and the
+ * pictures they carry.
+ */
+import { getBasicsUrl } from '@/api/hooks'
+import { PictureAddressRewrite } from '@/units/picture'
+import { GetCurrentSheqv } from '@/units/tree'
+import { weizhi } from '@/units/number'
+import { myTimeToLocal } from '@/units/date'
+import { entryOf, nameOf, codeOf, type CodeEntry } from './codes'
+import { flag, isRecord, list, num, optFlag, rec, rowsOf, text, texts, type Rec } from './read'
+
+/** Light tag colours: coloured text on a pale ground of the same hue. */
+export const TAG = {
+  grey: '#8799a3',
+  red: '#e54d42',
+  green: '#39b54a',
+  orange: '#f37b1d',
+  blue: '#0081ff',
+  mauve: '#9c26b0',
+} as const
+
+export const TASK_STATUS: readonly CodeEntry[] = [
+  { code: 0, name: '暂未处理', color: TAG.grey },
+  { code: 1, name: '待审核', color: TAG.red },
+  { code: 2, name: '已审核', color: TAG.green },
+  { code: 3, name: '待分配', color: TAG.red },
+  { code: 4, name: '已分配', color: TAG.green },
+  { code: 5, name: '处理中', color: TAG.orange },
+  { code: 6, name: '已办结', color: TAG.green },
+  { code: 7, name: '已完成', color: TAG.blue },
+]
+
+export interface StatusTag {
+  name: string
+  color: string
+}
+
+/** An unknown status gives a tag without text or colour. */
+export function statusTag(code: unknown): StatusTag {
+  const e = entryOf(TASK_STATUS, code)
+  return { name: e?.name ?? '', color: e?.color ?? '' }
+}
+
+/**
+ * Where shown files come from: the community server of the last request,
+ * or, before any request (a reload straight onto a detail), the chosen one.
+ */
+function fileOrigin(): string {
+  if (getBasicsUrl()) return ''
+  const base = `${text(rec(GetCurrentSheqv()).baseUrl)}/api`
+  const cut = weizhi(base, '/', 2)
+  return cut >= 0 ? base.slice(0, cut + 1) : ''
+}
+
+/** A record's stored picture addresses, rewritten to the community server, as a new list. */
+export function shownPictures(addresses: unknown): string[] {
+  const origin = fileOrigin()
+  return texts(addresses).map((a) => `${origin}${PictureAddressRewrite(a)}`)
+}
+
+// ---- task rows ----
+
+/** The start time as a row shows it and hands it on: the date alone, or the date and the time. */
+export function shownStartTime(value: unknown, form: 'date' | 'dateTime'): string {
+  const local = myTimeToLocal(typeof value === 'string' ? value : '')
+  return form === 'date' ? local.slice(0, 10) : local
+}
+
+/** Copies of the answer's rows, each start time already in its shown form. */
+export function prepareTaskRows(answer: unknown, form: 'date' | 'dateTime'): Rec[] {
+  return rowsOf(answer).map((r) => (r.taskStartTime ? { ...r, taskStartTime: shownStartTime(r.taskStartTime, form) } : { ...r }))
+}
+
+/** A group task asks for more than one person; null or a missing number means a single task. */
+export function isGroupTask(r: Rec): boolean {
+  return num(r.tasksPeopleNumber) > 1
+}
+
+export function contentPreview(content: unknown): string {
+  const t = text(content)
+  return t.length > 10 ? `${t.slice(0, 10)}...` : t
+}
+
+export interface TaskRowView {
+  id: string
+  taskNumber: string
+  content: string
+  people: number
+  claimed: number
+  group: boolean
+  start: string
+  status: StatusTag
+  /** The member's own claim of a volunteer task still being assigned. */
+  claimedTag: boolean
+}
+
+export function taskRowView(r: Rec): TaskRowView {
+  return {
+    id: text(r.id),
+    taskNumber: text(r.taskNumber),
+    content: contentPreview(r.specificContent),
+    people: num(r.tasksPeopleNumber),
+    claimed: num(r.tasksClaimNumber),
+    group: isGroupTask(r),
+    start: text(r.taskStartTime) || '无',
+    status: statusTag(r.taskStatus),
+    claimedTag: flag(r.partyMemberIsClaim) && codeOf(r.taskStatus) === 3 && codeOf(r.taskType) === 4,
+  }
+}
+
+export interface CallForResults {
+  pointPerson: string[]
+  personsInvolved: string[]
+}
+
+export function readCallForResults(answer: unknown): CallForResults {
+  const a = rec(answer)
+  return { pointPerson: texts(a.pointPerson), personsInvolved: texts(a.personsInvolved) }
+}
+
+// ---- opinions ----
+
+export const OPINION_TYPES: readonly CodeEntry[] = [
+  { code: 0, name: '无' },
+  { code: 1, name: '便民服务' },
+  { code: 2, name: '政务服务' },
+  { code: 3, name: '重点人员服务' },
+  { code: 4, name: '志愿者服务' },
+  { code: 5, name: '信息更新' },
+]
+
+/** Copies of the answer's opinions, each creation time already in its shown form. */
+export function prepareOpinionRows(answer: unknown): Rec[] {
+  return rowsOf(answer).map((r) => ({ ...r, createDate: myTimeToLocal(typeof r.createDate === 'string' ? r.createDate : '') }))
+}
+
+export function opinionRowView(r: Rec) {
+  return {
+    id: text(r.id),
+    createDate: text(r.createDate),
+    type: nameOf(OPINION_TYPES, r.taskType),
+    partiesName: text(r.partiesName),
+    status: statusTag(r.taskStatus),
+  }
+}
+
+// ---- work logs ----
+
+export const VISIT_WAYS: readonly CodeEntry[] = [
+  { code: 0, name: '空', color: TAG.blue },
+  { code: 1, name: '上门走访', color: TAG.orange },
+  { code: 2, name: '电话走访', color: TAG.green },
+  { code: 3, name: '其他方式', color: TAG.mauve },
+  { code: 4, name: '线上走访', color: TAG.red },
+  { code: 5, name: '线下走访', color: TAG.green },
+  { code: 6, name: '社区活动', color: TAG.mauve },
+]
+
+/** The detail knows only the ways a party member's log carries. */
+export const DETAIL_WAYS: readonly CodeEntry[] = VISIT_WAYS.filter((w) => [0, 4, 5, 6].includes(w.code))
+
+/** The log entries of an answer with their row fields; a log without a name is the community's. */
+export function prepareLogRows(answer: unknown): Rec[] {
+  return rowsOf(answer).map((r) => {
+    const name = r.name === null || r.name === undefined ? '社区' : text(r.name)
+    const at = text(r.periodOfTime)
+    const t = at.indexOf('T')
+    return {
+      ...r,
+      name,
+      title: `${name}走访`,
+      date: `${at.slice(5, 7)}/${at.slice(8, 10)}`,
+      time: t >= 0 ? at.slice(t + 1, t + 9) : '',
+      type: r.visitWay,
+      color: entryOf(VISIT_WAYS, r.visitWay)?.color ?? '',
+    }
+  })
+}
+
+export function logRowView(r: Rec) {
+  const way = entryOf(VISIT_WAYS, r.visitWay)
+  return {
+    title: text(r.title),
+    date: text(r.date),
+    time: text(r.time),
+    way: way?.name ?? '',
+    color: way?.color ?? '',
+    // Only the reviewer's explicit verdict marks a log; an unreviewed one is not "不属实".
+    untrue: optFlag(r.isTrue) === false,
+  }
+}
+
+export function logDetail(stored: unknown) {
+  const r = isRecord(stored) ? stored : {}
+  const at = text(r.periodOfTime)
+  const t = at.indexOf('T')
+  const way = entryOf(DETAIL_WAYS, r.visitWay)
+  return {
+    name: text(r.name) || '无',
+    way: way?.name || '无',
+    date: at.slice(0, 10) || '无',
+    time: (t >= 0 ? at.slice(t + 1, t + 9) : '') || '无',
+    content: text(r.visitContent) || '无',
+    isTrue: flag(r.isTrue),
+    reply: text(r.reply) || '无',
+    pictures: shownPictures(list(r.visitImagePath)),
+  }
+}
