@@ -9,6 +9,7 @@ import { GetCurrentSheqv } from '@/units/tree'
 import { weizhi } from '@/units/number'
 import { myTimeToLocal } from '@/units/date'
 import { entryOf, nameOf, codeOf, type CodeEntry } from './codes'
+import { contentPreview, OPINION_TASK_TYPES } from './task'
 import { flag, isRecord, list, num, optFlag, rec, rowsOf, text, texts, type Rec } from './read'
 
 /** Light tag colours: coloured text on a pale ground of the same hue. */
@@ -78,10 +79,6 @@ export function isGroupTask(r: Rec): boolean {
   return num(r.tasksPeopleNumber) > 1
 }
 
-export function contentPreview(content: unknown): string {
-  const t = text(content)
-  return t.length > 10 ? `${t.slice(0, 10)}...` : t
-}
 
 export interface TaskRowView {
   id: string
@@ -122,14 +119,6 @@ export function readCallForResults(answer: unknown): CallForResults {
 
 // ---- opinions ----
 
-export const OPINION_TYPES: readonly CodeEntry[] = [
-  { code: 0, name: '无' },
-  { code: 1, name: '便民服务' },
-  { code: 2, name: '政务服务' },
-  { code: 3, name: '重点人员服务' },
-  { code: 4, name: '志愿者服务' },
-  { code: 5, name: '信息更新' },
-]
 
 /** Copies of the answer's opinions, each creation time already in its shown form. */
 export function prepareOpinionRows(answer: unknown): Rec[] {
@@ -140,7 +129,7 @@ export function opinionRowView(r: Rec) {
   return {
     id: text(r.id),
     createDate: text(r.createDate),
-    type: nameOf(OPINION_TYPES, r.taskType),
+    type: nameOf(OPINION_TASK_TYPES, r.taskType),
     partiesName: text(r.partiesName),
     status: statusTag(r.taskStatus),
   }
@@ -206,5 +195,53 @@ export function logDetail(stored: unknown) {
     isTrue: flag(r.isTrue),
     reply: text(r.reply) || '无',
     pictures: shownPictures(list(r.visitImagePath)),
+  }
+}
+
+// ---- opinion detail ----
+
+export interface OpinionDetail {
+  partiesName: string
+  partiesTel: string
+  partiesAddress: string
+  taskInitiationType: number | null
+  specificContent: string
+  /** Stored addresses; the page rewrites them when it shows them. */
+  pictureImagePath: string[]
+  /** Already in its shown form: the list converted it before the hand-off. */
+  createDate: string
+  taskCenterId: string
+  taskStatus: number | null
+  /** A record without the number is neither a single nor a group task. */
+  kind: 'single' | 'group' | 'neither'
+  tasksPeopleNumber: number
+  taskCompletionTime: string
+}
+
+/**
+ * The handed-over opinion, or null when none is stored. A picture list that
+ * is not a list of texts is a broken record: it throws, and the page says so.
+ */
+export function opinionDetail(stored: unknown): OpinionDetail | null {
+  if (!isRecord(stored)) return null
+  const r = stored
+  const raw = r.pictureImagePath
+  if (raw !== undefined && raw !== null && (!Array.isArray(raw) || raw.some((a) => typeof a !== 'string'))) {
+    throw new Error('')
+  }
+  const people = num(r.tasksPeopleNumber)
+  return {
+    partiesName: text(r.partiesName),
+    partiesTel: text(r.partiesTel),
+    partiesAddress: text(r.partiesAddress),
+    taskInitiationType: codeOf(r.taskInitiationType),
+    specificContent: text(r.specificContent),
+    pictureImagePath: texts(raw),
+    createDate: text(r.createDate),
+    taskCenterId: text(r.taskCenterId),
+    taskStatus: codeOf(r.taskStatus),
+    kind: !('tasksPeopleNumber' in r) ? 'neither' : people > 1 ? 'group' : 'single',
+    tasksPeopleNumber: people,
+    taskCompletionTime: myTimeToLocal(typeof r.taskCompletionTime === 'string' ? r.taskCompletionTime : ''),
   }
 }
