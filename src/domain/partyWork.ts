@@ -3,10 +3,7 @@
  * rows (call-for and claimed), opinions and work logs of the month, and the
  * pictures they carry.
  */
-import { getBasicsUrl } from '@/api/hooks'
 import { PictureAddressRewrite } from '@/units/picture'
-import { GetCurrentSheqv } from '@/units/tree'
-import { weizhi } from '@/units/number'
 import { myTimeToLocal } from '@/units/date'
 import { entryOf, nameOf, codeOf, type CodeEntry } from './codes'
 import { contentPreview, OPINION_TASK_TYPES } from './task'
@@ -44,21 +41,9 @@ export function statusTag(code: unknown): StatusTag {
   return { name: e?.name ?? '', color: e?.color ?? '' }
 }
 
-/**
- * Where shown files come from: the community server of the last request,
- * or, before any request (a reload straight onto a detail), the chosen one.
- */
-function fileOrigin(): string {
-  if (getBasicsUrl()) return ''
-  const base = `${text(rec(GetCurrentSheqv()).baseUrl)}/api`
-  const cut = weizhi(base, '/', 2)
-  return cut >= 0 ? base.slice(0, cut + 1) : ''
-}
-
 /** A record's stored picture addresses, rewritten to the community server, as a new list. */
 export function shownPictures(addresses: unknown): string[] {
-  const origin = fileOrigin()
-  return texts(addresses).map((a) => `${origin}${PictureAddressRewrite(a)}`)
+  return texts(addresses).map(PictureAddressRewrite).filter((p) => p !== '')
 }
 
 // ---- task rows ----
