@@ -20,7 +20,7 @@ async function back(page: Page, route: string): Promise<void> {
 }
 
 /** What the app asked the community server, path and query, from the given journal position on. */
-async function asked(from = 0): Promise<{ path: string; query: Record<string, string> }[]> {
+async function asked(from = 0): Promise<{ path: string; query: Record<string, string | string[]> }[]> {
   return (await journal('harrowmere', { fromApp: true })).slice(from).map((e) => ({ path: e.path.replace('/api/harrowmere', ''), query: e.query }))
 }
 
