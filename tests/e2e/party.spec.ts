@@ -100,9 +100,8 @@ test('a call-for task detail shows who claimed and who handled it', async ({ pag
 
   const detail = pageOf(page, CALL_FOR_DETAIL)
   await expect(detail.locator('.claimers')).toContainText('已认领人数：3')
-  await expect(detail.locator('.claimers')).toContainText('任务领取人：')
-  await expect(detail.locator('.claimers')).toContainText('李红梅')
-  await expect(detail.locator('.claimers')).toContainText('任务处理人：')
+  await expect(detail.locator('.claimers .row', { hasText: '任务领取人：' }).locator('.names span')).toHaveCount(3)
+  await expect(detail.locator('.claimers .row', { hasText: '任务处理人：' }).locator('.names span')).toHaveCount(2)
   await expect(detail.locator('.grid img')).toHaveCount(2)
   const results = (await asked()).find((a) => /^\/TaskCenter\/call\/\d+\/results$/.test(a.path))
   expect(results?.query).toEqual({ gid: '11' })

@@ -126,10 +126,14 @@ export function seedParty(ctx: SeedContext): PartySeed {
   return { branches, groups, partyMembers }
 }
 
-/** The demo party member's first claims and visits of this month, and call-for tasks enough for two pages. */
+/**
+ * Call-for tasks enough for a full first page, with claims of this month, and a
+ * colleague's visits of today. The demo party member's own records are left as
+ * the tasks and logs seeds made them.
+ */
 const CALL_FOR: ReadonlyArray<{ content: string; status: number; people: number; grid: number | null; claimers: number[]; completed?: number; daysAgo: number }> = [
-  { content: '冬季社区独居老人暖心探访，送去棉被与常用药品。', status: 6, people: 3, grid: 11, claimers: [DEMO_USER_IDS.PartyMember, 101, 103], completed: 2, daysAgo: 0 },
-  { content: '新年社区环境大扫除，清理楼道堆积杂物。', status: 3, people: 4, grid: 11, claimers: [DEMO_USER_IDS.PartyMember], daysAgo: 0 },
+  { content: '冬季社区独居老人暖心探访，送去棉被与常用药品。', status: 6, people: 3, grid: 11, claimers: [101, 103, 102], completed: 2, daysAgo: 0 },
+  { content: '新年社区环境大扫除，清理楼道堆积杂物。', status: 3, people: 4, grid: 11, claimers: [101], daysAgo: 0 },
   { content: '协助社区卫生服务中心开展老年人免费体检登记。', status: 3, people: 2, grid: null, claimers: [], daysAgo: 1 },
   { content: '为辖区困难家庭送春联、写福字。', status: 5, people: 3, grid: 11, claimers: [102, 104], daysAgo: 2 },
   { content: '社区反电信诈骗宣传进楼栋。', status: 3, people: 1, grid: 11, claimers: [], daysAgo: 3 },
@@ -193,8 +197,8 @@ export function addPartyWork(ctx: SeedContext, party: PartySeed, households: rea
   })
 
   // Two visits of today: one to a household with pictures and a reply, one community activity the reviewer found not true.
-  const pm = DEMO_USER_IDS.PartyMember
-  const own = households.find((h) => h.partyMemberUserId === pm)
+  const pm = 101
+  const own = households.find((h) => h.partyMemberUserId === pm) ?? households[0]
   const at = (hour: number) => localIso(daysBefore(now, 0, hour, 10)).slice(0, 16)
   const logId = next(logs.partyLogs)
   logs.partyLogs.push(
