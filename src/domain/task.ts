@@ -501,3 +501,18 @@ export function refusalOf(answer: unknown): { message: string } | null {
   if (isRecord(body) && body.success === false) return { message: text(body.message) }
   return null
 }
+
+// ---------------------------------------------------------------- the party member's own grid
+
+export interface MemberGrid {
+  gridName: string
+  gridId: number | string
+}
+
+/** The first party-member record of the answer: the member's grid, or null without one. */
+export function readMemberGrid(answer: unknown): MemberGrid | null {
+  const first = rowsOf(answer)[0]
+  if (!first) return null
+  const id = first.gridId
+  return { gridName: text(first.gridName), gridId: typeof id === 'number' || typeof id === 'string' ? id : '' }
+}
