@@ -76,8 +76,8 @@ export function seedParty(ctx: SeedContext): PartySeed {
     { id: 1, gridId: 11, userId: DEMO_USER_IDS.PartyBranch, partyBranchName: `${short}第一党支部`, secretaryName: personName(r, 1, '周') },
     { id: 2, gridId: 12, userId: 41, partyBranchName: `${short}第二党支部`, secretaryName: personName(r, 2, '吴') },
     { id: 3, gridId: 13, userId: 42, partyBranchName: `${short}第三党支部`, secretaryName: personName(r, 1, '郑') },
-    // Founded but not yet staffed: no groups, no members.
-    { id: 4, gridId: 14, userId: 43, partyBranchName: `${short}第四党支部`, secretaryName: personName(r, 2, '孙') },
+    // Founded but not yet staffed: no groups, no members. A fixed name, so the names drawn after it stay as they were.
+    { id: 4, gridId: 14, userId: 43, partyBranchName: `${short}第四党支部`, secretaryName: '孙丽娟' },
   ]
   // userId, branch grid, group, leader of the group
   const layout: ReadonlyArray<[number, number, number, boolean]> = [
