@@ -7,7 +7,8 @@ import { PictureAddressRewrite } from '@/units/picture'
 import { myTimeToLocal } from '@/units/date'
 import { entryOf, nameOf, codeOf, type CodeEntry } from './codes'
 import { contentPreview, OPINION_TASK_TYPES } from './task'
-import { flag, isRecord, list, num, optFlag, rec, rowsOf, text, texts, type Rec } from './read'
+import { comWay, markedUntrue, PARTY_FORM_WAYS, readWorkLogs, VISIT_WAYS, type WorkLog } from './workLog'
+import { flag, isRecord, list, num, rec, rowsOf, text, texts, type Rec } from './read'
 
 /** Light tag colours: coloured text on a pale ground of the same hue. */
 export const TAG = {
@@ -16,7 +17,6 @@ export const TAG = {
   green: '#39b54a',
   orange: '#f37b1d',
   blue: '#0081ff',
-  mauve: '#9c26b0',
 } as const
 
 export const TASK_STATUS: readonly CodeEntry[] = [
@@ -122,47 +122,19 @@ export function opinionRowView(r: Rec) {
 
 // ---- work logs ----
 
-export const VISIT_WAYS: readonly CodeEntry[] = [
-  { code: 0, name: '空', color: TAG.blue },
-  { code: 1, name: '上门走访', color: TAG.orange },
-  { code: 2, name: '电话走访', color: TAG.green },
-  { code: 3, name: '其他方式', color: TAG.mauve },
-  { code: 4, name: '线上走访', color: TAG.red },
-  { code: 5, name: '线下走访', color: TAG.green },
-  { code: 6, name: '社区活动', color: TAG.mauve },
-]
-
-/** The detail knows only the ways a party member's log carries. */
-export const DETAIL_WAYS: readonly CodeEntry[] = VISIT_WAYS.filter((w) => [0, 4, 5, 6].includes(w.code))
-
-/** The log entries of an answer with their row fields; a log without a name is the community's. */
-export function prepareLogRows(answer: unknown): Rec[] {
-  return rowsOf(answer).map((r) => {
-    const name = r.name === null || r.name === undefined ? '社区' : text(r.name)
-    const at = text(r.periodOfTime)
-    const t = at.indexOf('T')
-    return {
-      ...r,
-      name,
-      title: `${name}走访`,
-      date: `${at.slice(5, 7)}/${at.slice(8, 10)}`,
-      time: t >= 0 ? at.slice(t + 1, t + 9) : '',
-      type: r.visitWay,
-      color: entryOf(VISIT_WAYS, r.visitWay)?.color ?? '',
-    }
-  })
+/** A member's logs of the month in the server's order, each with its row fields. */
+export function prepareLogRows(answer: unknown): WorkLog[] {
+  return readWorkLogs(answer, 'party')
 }
 
-export function logRowView(r: Rec) {
-  const way = entryOf(VISIT_WAYS, r.visitWay)
+export function logRowView(log: WorkLog) {
   return {
-    title: text(r.title),
-    date: text(r.date),
-    time: text(r.time),
-    way: way?.name ?? '',
-    color: way?.color ?? '',
-    // Only the reviewer's explicit verdict marks a log; an unreviewed one is not "不属实".
-    untrue: optFlag(r.isTrue) === false,
+    title: log.title,
+    date: log.date,
+    time: log.time,
+    way: comWay(VISIT_WAYS, log.visitWay),
+    color: log.color,
+    untrue: markedUntrue(log),
   }
 }
 
@@ -170,7 +142,8 @@ export function logDetail(stored: unknown) {
   const r = isRecord(stored) ? stored : {}
   const at = text(r.periodOfTime)
   const t = at.indexOf('T')
-  const way = entryOf(DETAIL_WAYS, r.visitWay)
+  // The detail knows only the ways a party member's log carries.
+  const way = entryOf(PARTY_FORM_WAYS, r.visitWay)
   return {
     name: text(r.name) || '无',
     way: way?.name || '无',

@@ -3,6 +3,7 @@ import { setClock } from '@/platform'
 import { localMonthWindow, utcMonth } from '@/units/date'
 import { indicatorOffset, memberCard, readUnitStatistics, scoreBand, storedMember } from '@/domain/party'
 import { logDetail, logRowView, opinionDetail, prepareLogRows, prepareTaskRows, taskRowView } from '@/domain/partyWork'
+import { readWorkLog } from '@/domain/workLog'
 import { TASK_LIST_MODES, UNIT_MODES, unitRoute, type UnitPage } from '@/domain/partyUnits'
 import { routes } from '@/config/routes'
 
@@ -230,7 +231,7 @@ describe('work logs', () => {
     [null, false],
     [undefined, false],
   ])('tags a log whose isTrue is %j as "不属实": %s', (isTrue, tagged) => {
-    expect(logRowView({ isTrue }).untrue).toBe(tagged)
+    expect(logRowView(readWorkLog({ isTrue }, 'party')).untrue).toBe(tagged)
   })
 
   it.each([
