@@ -125,3 +125,29 @@ test('an administrator searches the serving party members', async ({ page }) => 
   const names = (await asked()).filter((a) => a.path === '/PartyMember/PartyMember/list').map((a) => a.query.Name ?? '')
   expect(names).toEqual(['', '李红梅', '没有这个人'])
 })
+
+test('a member’s logs of the month show the reviewer’s verdict, and the detail its pictures', async ({ page }) => {
+  await signInAs(page, 'PartyBranch')
+  await entry(page, '支部列表')
+  const list = pageOf(page, BRANCH_LIST)
+  const group = list.locator('.group', { hasText: '第一党小组' })
+  await group.locator('.head').click()
+  // The second member of the first group visited a household and held a community activity today.
+  await group.locator('.member').nth(1).getByRole('button', { name: '党员信息' }).click()
+  await pageOf(page, BRANCH_CARD).locator('.tile', { hasText: '工作日志' }).click()
+
+  const logs = pageOf(page, 'pages/partybranch/work/rizhi/index')
+  const community = logs.locator('.row', { hasText: '社区走访' }).first()
+  await expect(community).toContainText('不属实')
+  const window = (await asked()).find((a) => a.path === '/PartyMemberWorkLog/list')?.query
+  expect(window).toMatchObject({ Page: '1', PageSize: '10000', StartTime: expect.stringMatching(/^\d{4}-\d{1,2}-01$/), EndTime: expect.stringMatching(/^\d{4}-\d{1,2}-01$/) })
+  await community.click()
+  const detail = pageOf(page, 'pages/partybranch/work/rizhi/content')
+  await expect(detail.locator('.block', { hasText: '走访对象' })).toContainText('社区')
+  await expect(detail.locator('.block', { hasText: '是否属实' }).locator('.value')).toHaveText('否')
+  await back(page, 'pages/partybranch/work/rizhi/content')
+
+  await logs.locator('.row', { hasText: '线下走访' }).first().click()
+  await expect(detail.locator('.count')).toHaveText('4/4')
+  await expect(detail.locator('.grid img').first()).toHaveAttribute('src', /\/image\/upload\//)
+})
