@@ -6,6 +6,9 @@ export type PageLoader = (path: string) => Promise<Component>
 let loader: PageLoader | null = null
 const loaded = shallowReactive(new Map<string, Component>())
 const pending = new Map<string, Promise<Component>>()
+/** Routes whose code could not be fetched (offline): their frame shows a retry instead of a blank screen. */
+const failed = shallowReactive(new Set<string>())
+let watchingNetwork = false
 
 export function setPageLoader(l: PageLoader): void {
   loader = l
@@ -24,11 +27,36 @@ export function pageComponent(path: string): Component | undefined {
     },
     (e) => {
       pending.delete(path)
-      console.error(e)
+      failed.add(path)
+      retryWhenOnline()
+      console.log(`page ${path} could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
       throw e
     },
   )
   pending.set(path, p)
   p.catch(() => undefined)
   return undefined
+}
+
+/** Whether the route's code failed to arrive and has not been asked for again since. */
+export function pageFailed(path: string): boolean {
+  return failed.has(path)
+}
+
+/** Asks again for a route whose code failed to arrive. */
+export function retryPage(path: string): void {
+  if (!failed.has(path) || pending.has(path)) return
+  failed.delete(path)
+  pageComponent(path)
+}
+
+function retryAll(): void {
+  for (const path of [...failed]) retryPage(path)
+}
+
+// The network coming back retries by itself: the user need not find the button.
+function retryWhenOnline(): void {
+  if (watchingNetwork || typeof window === 'undefined') return
+  watchingNetwork = true
+  window.addEventListener('online', retryAll)
 }
