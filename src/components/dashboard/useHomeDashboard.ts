@@ -26,6 +26,9 @@ import { BRANCH_FAILURE, BRANCH_KEY, findBranch } from '@/domain/branch'
 
 const EVENTS = ['refresh1', 'refresh2', 'onPullDownRefresh', 'onReachBottom'] as const
 
+/** Said when a pull-down could not refresh a list; its rows stay on screen. */
+export const LIST_FAILURE = '获取失败,请重试!'
+
 /** An answer that came for a tab the user has left: the list and its paging stay as they were. */
 const DROPPED = Symbol('dropped')
 
@@ -66,17 +69,19 @@ export function useHomeDashboard(variant: DashboardVariant) {
     const footer = ref(false)
     const rows = computed(() => (paged.rows.value.length ? paged.rows.value : kept.value))
 
-    async function load(): Promise<void> {
+    /** `report`: a failure is shown to the user (a pull-down they made), not only logged. */
+    async function load(o: { report?: boolean } = {}): Promise<void> {
       // A channel missing from the channel list is never asked for with an empty id.
       if (Comid(channel, channelList.value) === undefined) return
       try {
         if (await paged.loadNext()) kept.value = []
       } catch (e) {
         log(e)
+        if (o.report && e !== DROPPED) $tip(failureText(e, LIST_FAILURE))
       }
     }
 
-    /** Back to fresh paging; `empty` also clears the rows at once (a pull-down). */
+    /** Back to fresh paging; `empty` also clears the rows at once, else they stay until page 1 replaces them. */
     function reset(empty: boolean): void {
       kept.value = empty ? [] : rows.value
       paged.reset()
@@ -123,10 +128,10 @@ export function useHomeDashboard(variant: DashboardVariant) {
   }
 
   /** All-channel loading: the banner and both lists at once, in the order the channel list gives. */
-  function askAllChannels(): void {
+  function askAllChannels(o: { report?: boolean } = {}): void {
     for (const { key } of channelsInOrder(channelList.value)) {
       if (key === CHANNEL.banner) void getHuandeng(Comid(key, channelList.value))
-      else if (!lists[active.value].paged.ended.value) void listOf(key).load()
+      else if (!lists[active.value].paged.ended.value) void listOf(key).load({ report: o.report && listOf(key) === shown.value })
     }
   }
 
@@ -144,15 +149,19 @@ export function useHomeDashboard(variant: DashboardVariant) {
     void list.load()
   }
 
+  // The shown rows stay until an answer replaces them: offline, the user keeps what they had.
   function onPullDown(p: EventPayload): void {
     if (p?.state !== true) return
     const list = shown.value
-    list.reset(true)
+    list.reset(false)
     if (!allChannel) {
-      void list.load()
+      void list.load({ report: true })
       return
     }
-    void getChannel().then((got) => got === 'stored' && askAllChannels())
+    void getChannel().then((got) => {
+      if (got === 'stored') askAllChannels({ report: true })
+      else if (got === 'failed' && spec.channelFailure === null) $tip(LIST_FAILURE)
+    })
   }
 
   function onBottom(p: EventPayload): void {
@@ -242,6 +251,8 @@ export function useHomeDashboard(variant: DashboardVariant) {
     /** news (`list`) and notices (`list2`), as the screen shows them */
     list: news.rows,
     list2: notices.rows,
+    /** The shown list's first page is slow to come: its loading indicator shows. */
+    slow: computed(() => shown.value.paged.slow.value),
     show1: news.footer,
     show2: notices.footer,
     shown,
