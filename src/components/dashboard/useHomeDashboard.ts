@@ -1,9 +1,8 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { buildUrl, events, navigateTo, storage, type EventPayload } from '@/platform'
-import { ContentApi, PartyBranch, RequestSettings } from '@/api'
+import { ContentApi, PartyBranch, contentBase } from '@/api'
 import { $tip } from '@/platform'
 import { contentPicture } from '@/units/picture'
-import { GetCurrentSheqv } from '@/units/tree'
 import { usePagedList } from '@/composables/usePagedList'
 import {
   ARTICLE_PAGE,
@@ -50,7 +49,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
   const active = ref<TabId>(1)
 
   // The base address is set by the first catalogue request; until then the chosen community's is the same.
-  const base = () => RequestSettings.baseURL || String(GetCurrentSheqv()?.baseUrl ?? '')
+  const base = contentBase
   const rule = (): PictureRule => ({ pictures: spec.pictures, base: base(), content: contentPicture })
 
   function tabList(tab: TabId) {
@@ -64,17 +63,15 @@ export function useHomeDashboard(variant: DashboardVariant) {
       if (active.value !== tab) throw DROPPED
       return { rows: items.map((i) => shownItem(i, rule(), 'row')) }
     })
-    /** After an article closes, its rows stay on screen until page 1 arrives to replace them. */
-    const kept = shallowRef<ShownItem[]>([])
     const footer = ref(false)
-    const rows = computed(() => (paged.rows.value.length ? paged.rows.value : kept.value))
+    const rows = paged.rows
 
     /** `report`: a failure is shown to the user (a pull-down they made), not only logged. */
     async function load(o: { report?: boolean } = {}): Promise<void> {
       // A channel missing from the channel list is never asked for with an empty id.
       if (Comid(channel, channelList.value) === undefined) return
       try {
-        if (await paged.loadNext()) kept.value = []
+        await paged.loadNext()
       } catch (e) {
         log(e)
         if (o.report && e !== DROPPED) $tip(failureText(e, LIST_FAILURE))
@@ -83,8 +80,8 @@ export function useHomeDashboard(variant: DashboardVariant) {
 
     /** Back to fresh paging; `empty` also clears the rows at once, else they stay until page 1 replaces them. */
     function reset(empty: boolean): void {
-      kept.value = empty ? [] : rows.value
-      paged.reset()
+      // After an article closes, its rows stay on screen until page 1 arrives to replace them.
+      paged.reset({ keep: !empty })
       footer.value = false
     }
 
