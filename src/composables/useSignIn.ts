@@ -4,6 +4,7 @@ import { useAppStore } from '@/store'
 import { getOnline as checkOnline, getUser as fetchUser, getLogin, passwordLogin, imagecaptch } from '@/api/user'
 import { isRoleTag, roleOf } from '@/domain/roleTag'
 import { failureText } from '@/domain/failure'
+import { blank } from '@/domain/read'
 import { useMsgCode } from './useMsgCode'
 
 /**
@@ -84,9 +85,9 @@ export function useSignIn() {
       return
     }
     if (mimalogin.value) {
-      if (!contentmima.account) return toastText('请输入账号！')
-      if (!contentmima.password) return toastText('请输入密码！')
-      if (!contentmima.captcha) return toastText('请输入验证码！')
+      if (blank(contentmima.account)) return toastText('请输入账号！')
+      if (blank(contentmima.password)) return toastText('请输入密码！')
+      if (blank(contentmima.captcha)) return toastText('请输入验证码！')
       signing.value = true
       passwordLogin({ ...contentmima })
         .then((res: unknown) => (res ? getUser() : undefined))
@@ -98,7 +99,7 @@ export function useSignIn() {
         .finally(() => (signing.value = false))
       return
     }
-    if (!content.phoneNumber || !content.msgcaptcha) {
+    if (blank(content.phoneNumber) || blank(content.msgcaptcha)) {
       void modal({ title: '提示', content: '请输入手机号或验证码!' })
       return
     }
