@@ -20,7 +20,7 @@ import {
   type ShownItem,
   type TabId,
 } from '@/domain/dashboard'
-import { failureText } from '@/domain/failure'
+import { failureText, logFailure } from '@/domain/failure'
 import { BRANCH_FAILURE, BRANCH_KEY, findBranch } from '@/domain/branch'
 
 const EVENTS = ['refresh1', 'refresh2', 'onPullDownRefresh', 'onReachBottom'] as const
@@ -32,7 +32,7 @@ export const LIST_FAILURE = '获取失败,请重试!'
 const DROPPED = Symbol('dropped')
 
 function log(e: unknown): void {
-  if (e !== DROPPED) console.log(e)
+  if (e !== DROPPED) logFailure('dashboard', e)
 }
 
 /**

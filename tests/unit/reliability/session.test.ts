@@ -157,3 +157,57 @@ describe('community addresses', () => {
     expect(fakes.net.sent).toHaveLength(0)
   })
 })
+
+describe('sign-out tapped twice', () => {
+  it('asks once, sends one sign-out, and a dialog left over cannot sign the next session out', async () => {
+    const { useAccountActions } = await import('@/composables/useAccountActions')
+    const { reLaunch } = await import('@/platform')
+    await reLaunch('pages/work/index')
+    const { loginOut } = useAccountActions()
+    const taps = [loginOut(), loginOut(), loginOut()]
+    expect(fakes.modal()).toMatchObject({ content: '确认退出登录吗?' })
+    fakes.answerModal(true)
+    expect(fakes.modal()).toBeNull()
+    await Promise.all(taps)
+    await flush()
+    expect(fakes.net.to('/user/loginOut')).toHaveLength(1)
+    expect(fakes.stored()).toEqual({ shequmessage: HARROWMERE, yinsiCommit: true })
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/login/index'])
+    // A fresh session on the sign-in page; a tap that was still waiting for its dialog is gone with the restart.
+    storage.set('token', 'tok-new')
+    void loginOut()
+    await reLaunch('pages/login/index')
+    await flush()
+    expect(fakes.modal()).toBeNull()
+    expect(fakes.net.to('/user/loginOut')).toHaveLength(1)
+    expect(fakes.stored().token).toBe('tok-new')
+  })
+
+  it('can be tried again after a failed sign-out', async () => {
+    const { useAccountActions } = await import('@/composables/useAccountActions')
+    const { loginOut } = useAccountActions()
+    fakes.net.once('/user/loginOut', { statusCode: 500, data: {} })
+    const first = loginOut()
+    fakes.answerModal(true)
+    await first
+    expect(fakes.stored().token).toBe('tok-1')
+    const second = loginOut()
+    fakes.answerModal(true)
+    await second
+    expect(fakes.net.to('/user/loginOut')).toHaveLength(2)
+    expect(fakes.stored().token).toBeUndefined()
+  })
+})
+
+describe('log lines', () => {
+  it.each([
+    [{ statusCode: 401, data: { message: '未登录' }, header: { 'set-cookie': 'x' } }, 'status 401 未登录'],
+    [{ errMsg: 'request:fail Failed to fetch' }, 'request:fail Failed to fetch'],
+    [new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    [{}, 'failed without an answer'],
+    [null, 'null'],
+  ])('describe %j as readable text', async (err, line) => {
+    const { describeFailure } = await import('@/domain/failure')
+    expect(describeFailure(err)).toBe(line)
+  })
+})
