@@ -7,6 +7,8 @@ import { useAppStore } from '@/store'
 import { blank } from '@/domain/read'
 import { MAX_LENGTH } from '@/domain/limits'
 import { checkMember, newMemberRecord } from '@/domain/memberForm'
+import { checkHead } from '@/domain/householdHead'
+import { checkImportedMember } from '@/domain/abnormal'
 import { idNumberOk, phoneOk } from '@/domain/resident'
 import { HANDOFF_GONE_TEXT } from '@/composables/useHandOffGone'
 import AddMember from '@/pages/index/myGrid/addMember.vue'
@@ -53,6 +55,13 @@ describe('form checks treat blanks as empty', () => {
     ['place of domicile', { placeOfDomicile: ' \n ' }, '请填写户籍所在地！'],
   ])('%s', (_label, over, toast) => {
     expect(checkMember({ ...filled, ...over }, 'addMember', 0)?.toast).toBe(toast)
+  })
+
+  it.each([
+    ['the household-head form', () => checkHead({ ...filled, name: '  ' }, 0)],
+    ['the imported member form', () => checkImportedMember({ ...filled, name: '\u3000' }, 0)],
+  ])('%s refuses a name of blanks', (_label, check) => {
+    expect(check()?.toast).toBe('请填写姓名！')
   })
 
   it('a filled member passes, and phone and ID checks refuse blanks', () => {
