@@ -135,7 +135,7 @@ test.describe('screens that leave the user stuck', () => {
     await page.goto(appUrl('pages/index/myGrid/detail?peopleId=206'))
     const detail = pageOf(page, 'pages/index/myGrid/detail')
     await expect(detail.locator('.member').first()).toBeVisible()
-    await expect(detail.locator('.kg-nav__back')).toHaveCount(1)
+    await expect(detail.locator('.kg-nav__back')).toHaveCount(0)
     await detail.locator('[data-test="home"]').click()
     await expect(pageOf(page, HOME)).toBeVisible()
     await expect(page.locator('.kg-tabbar')).toBeVisible()

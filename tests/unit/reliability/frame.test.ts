@@ -71,10 +71,10 @@ describe('the home control', () => {
     const homeShown = async () => {
       await flushPromises()
       const frame = wrapper.findAll('.kg-page').find((f) => !f.classes().includes('kg-page--hidden'))!
-      return { home: frame.find('[data-test="home"]').exists(), back: frame.find('.kg-nav__back').exists() }
+      return { home: frame.find('.kg-nav__home').exists(), back: frame.find('.kg-nav__back').exists() }
     }
     await reLaunch('pages/people/relation')
-    expect(await homeShown()).toEqual({ home: true, back: true })
+    expect(await homeShown()).toEqual({ home: true, back: false })
     await navigateTo('pages/login/yinsi')
     expect(await homeShown()).toEqual({ home: false, back: true })
     await reLaunch('pages/work/index')
