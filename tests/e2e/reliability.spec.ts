@@ -259,6 +259,41 @@ test.describe('answers and errors', () => {
   })
 })
 
+test.describe('content security policy', () => {
+  test('blocks nothing the app needs: the dashboard and its pictures, an article, the terms page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __csp: string[] }).__csp = [])
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    await signInAs(page, 'PartyMember')
+    await expect(pageOf(page, HOME).locator('.row').first()).toBeVisible()
+    await pageOf(page, HOME).locator('.row').first().click()
+    await expect(pageOf(page, ARTICLE).locator('.rich-text')).toBeVisible()
+    await page.goto(appUrl('pages/login/yinsi'))
+    await expect(page.frameLocator('iframe').locator('h1')).toHaveText('用户协议和隐私条款')
+    expect(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([])
+  })
+
+  test('refuses an inline script and a frame from elsewhere', async ({ page }) => {
+    await page.goto(appUrl(LOGIN))
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+    const blocked = await page.evaluate(async () => {
+      const seen: string[] = []
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective))
+      const s = document.createElement('script')
+      s.textContent = 'window.__inline = 1'
+      document.body.appendChild(s)
+      const f = document.createElement('iframe')
+      f.src = 'http://127.0.0.1:5302/appUpdateConfig.json'
+      document.body.appendChild(f)
+      await new Promise((r) => setTimeout(r, 300))
+      return { ran: (window as unknown as { __inline?: number }).__inline, seen }
+    })
+    expect(blocked.ran).toBeUndefined()
+    expect(blocked.seen).toEqual(expect.arrayContaining(['script-src-elem', 'frame-src']))
+  })
+})
+
 test.describe('polish seen on the screens', () => {
   test('the home tiles look the same after the personal centre was opened', async ({ page }) => {
     await signInAs(page, 'GridMember')
