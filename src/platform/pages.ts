@@ -19,7 +19,8 @@ export function setPageLoader(l: PageLoader): void {
 export function pageComponent(path: string): Component | undefined {
   const c = loaded.get(path)
   if (c) return c
-  if (!loader || pending.has(path)) return undefined
+  // A failed route is asked for again only by a retry (its button, or the network coming back).
+  if (!loader || pending.has(path) || failed.has(path)) return undefined
   const p = loader(path).then(
     (comp) => {
       const shown = comp ?? Placeholder

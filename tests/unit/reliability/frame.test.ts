@@ -131,3 +131,22 @@ describe('a page whose code cannot be fetched', () => {
 
   })
 })
+
+describe('a failed page load', () => {
+  it('is not asked for again by a mere re-render, only by a retry', async () => {
+    const { pageComponent, retryPage } = await import('@/platform/pages')
+    let asked = 0
+    setPageLoader(async () => {
+      asked += 1
+      throw new TypeError('offline')
+    })
+    pageComponent('pages/index/information/information')
+    await flushPromises()
+    for (let i = 0; i < 3; i++) pageComponent('pages/index/information/information')
+    await flushPromises()
+    expect(asked).toBe(1)
+    retryPage('pages/index/information/information')
+    await flushPromises()
+    expect(asked).toBe(2)
+  })
+})
