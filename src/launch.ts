@@ -6,7 +6,16 @@ import { device, hideToast, modal, network, storage, toast, verifySignature } fr
 import { COMMUNITY_LIST_URL, REQUEST_TIMEOUT, UPDATE_MANIFEST_URL, UPDATE_PUBLIC_KEY } from './config/app'
 import { useAppStore } from './store'
 import { raiseRefreshFlags } from './store/refreshFlags'
+import { isRoleTag, roleOf } from './domain/roleTag'
 
+export const HOME_TAB = '/pages/index/homeLayout'
+export const SIGN_IN_PAGE = '/pages/login/index'
+
+/** Where the home control leads: the home tab of a signed-in role, else the sign-in page. */
+export function homeRoute(): string {
+  const signedIn = !!useAppStore().getToken() && isRoleTag(roleOf(storage.get('user')))
+  return signedIn ? HOME_TAB : SIGN_IN_PAGE
+}
 
 let hiddenSinceLaunch = false
 

@@ -3,12 +3,14 @@ import { createApp } from 'vue'
 import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
-import { setPageLoader, mountFrame } from './platform'
+import { setPageLoader, setHomeRoute, mountFrame } from './platform'
 import { loadPage } from './config/pages'
+import { homeRoute } from './launch'
 import App from './App.vue'
 
 installApiHooks()
 setPageLoader(loadPage)
+setHomeRoute(homeRoute)
 
 const app = createApp(App)
 app.use(pinia)

@@ -27,14 +27,30 @@ export function requestHook(o: RequestConfig): RequestConfig {
   return o
 }
 
-/** Reports every failed request; 402 means the sign-in is gone: forget everything and start at sign-in. */
+/** The token held now: the stored one, else the store's (a write that storage refused lives there). */
+function heldToken(): string {
+  const stored = storage.get('token')
+  const text = typeof stored === 'string' ? stored : ''
+  return text || useAppStore().token
+}
+
+/**
+ * Reports every failed request; 402 means the sign-in is gone: forget everything
+ * and start at sign-in. Only when the token that got the 402 is still the held
+ * one: an old token's answer (sent before another tab signed in anew, say)
+ * must not end the session that replaced it.
+ */
 export function responseHook(res: ApiAnswer, o: RequestConfig): void {
   if (res.statusCode === 200) return
   ApiErrorInit({ res, request: o })
   if (res.statusCode === 402) {
+    if ((o.header.Token ?? '') !== heldToken()) {
+      console.log(`402 for a token that is no longer held (${o.method} ${o.apiUrl}): the current session stays`)
+      return
+    }
     useAppStore().token = ''
     storage.clear()
-    reLaunch(LOGIN_PAGE).catch((e) => console.log(e))
+    reLaunch(LOGIN_PAGE).catch((e) => console.log(`restart at sign-in failed: ${String(e)}`))
   }
 }
 

@@ -106,9 +106,8 @@ export function createHttpClient() {
     answer = interceptor.response(answer, config) ?? answer
 
     if (answer.statusCode === 200) return answer.data
-    if (config.method !== 'GET') {
-      failureToast(hasBody(answer.data) ? messageOf(answer.data) || FALLBACK_FAILURE_TEXT : answer.errMsg || FALLBACK_FAILURE_TEXT)
-    }
+    // A failure without an answer has no message for the user: the transport's own text is English.
+    if (config.method !== 'GET') failureToast(messageOf(answer.data) || FALLBACK_FAILURE_TEXT)
     throw answer
   }
 
@@ -118,8 +117,9 @@ export function createHttpClient() {
       request({ url, method, data, header: options.header })
 
   /**
-   * One multipart POST. Uploads skip the community check and the response hook:
-   * a failed upload is neither reported nor treated as a sign-out.
+   * One multipart POST. Like every call it is sent only to a chosen community;
+   * it skips the response hook: a failed upload is neither reported nor
+   * treated as a sign-out.
    */
   async function upload(
     path: string,
@@ -143,6 +143,8 @@ export function createHttpClient() {
     if (arrayField) config.header['formdata-arr'] = arrayField
     if (splitFileField) config.header['unifile-arr'] = splitFileField
 
+    if (!GetCurrentSheqv()) throw { ...NO_COMMUNITY }
+
     const answer = await answerOf(
       network.uploadFile({ url: config.url, files: config.files ?? [], formData: config.formData, header: config.header, timeout: config.timeout }),
     )
@@ -151,9 +153,9 @@ export function createHttpClient() {
     if (hasBody(answer.data)) {
       try {
         failureToast(messageOf(JSON.parse(String(answer.data))) || FALLBACK_FAILURE_TEXT)
-      } catch (e) {
+      } catch {
         // Not JSON (a proxy's error page, say): nothing to show. Ordinary log, not an error report.
-        console.log(e)
+        console.log(`upload ${path}: the failed answer is not JSON`)
       }
     }
     throw answer

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { $tip, onLoad, onPullDownRefresh, onShow, storage } from '@/platform'
 import { dangyuanList, getGridMonth, getPartyMonth, getUser as fetchUser } from '@/api'
 import { roleOf } from '@/domain/roles'
-import { failureText } from '@/domain/failure'
+import { failureText, logFailure } from '@/domain/failure'
 import { rowsOf, text } from '@/domain/read'
 import { gridFigures, partyFigures, type GridFigures, type PartyFigures } from '@/domain/monthFigures'
 import { REFRESH_CENTRE, takeRefreshFlag } from '@/store/refreshFlags'
@@ -60,11 +60,11 @@ export function useCentre() {
     if (isGrid.value) {
       getGridMonth()
         .then((res: unknown) => Object.assign(grid, gridFigures(res, grid)))
-        .catch((e: unknown) => console.log(e))
+        .catch((e: unknown) => logFailure('month figures', e))
     } else if (isParty.value) {
       getPartyMonth()
         .then((res: unknown) => Object.assign(party, partyFigures(res, party)))
-        .catch((e: unknown) => console.log(e))
+        .catch((e: unknown) => logFailure('month figures', e))
     }
   }
 

@@ -2,6 +2,8 @@ import { computed, ref } from 'vue'
 import { hideLoading, onShow, onUnload, showLoading, storage, toastText } from '@/platform'
 import { useAppStore } from '@/store'
 import type { CommunityRecord } from '@/api/types'
+import { logFailure } from '@/domain/failure'
+import { isUsableCommunity } from '@/units/tree'
 
 export type CommunityChoice = Partial<CommunityRecord> & { name: string; index?: number }
 
@@ -39,8 +41,9 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
         toastText('社区信息拉取失败,请退出重试！')
         return
       }
-      // Only records can be offered: a null entry in the list would break the picker.
-      pickerShequ.value = [PLACEHOLDER, ...(Object.values(list).filter((c) => c && typeof c === 'object') as CommunityChoice[])]
+      // Only records with an address we may send to are offered: a null entry would break the
+      // picker, and a javascript: or credential-bearing address must never receive the token.
+      pickerShequ.value = [PLACEHOLDER, ...(Object.values(list).filter(isUsableCommunity) as CommunityChoice[])]
       readChosen()
       // Fetched now, so that the first tap on the picker does not wait for it.
       void o.loadPicker()
@@ -83,7 +86,7 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
     storage
       .setAsync('shequmessage', entry)
       .then(() => store.setToken())
-      .catch((e) => console.log(e))
+      .catch((e) => logFailure('community choice', e))
   }
 
   function openPicker(): void {

@@ -1,5 +1,5 @@
 import { $tip, onLoad, onPullDownRefresh, onReachBottom } from '@/platform'
-import { failureText } from '@/domain/failure'
+import { failureText, logFailure } from '@/domain/failure'
 import type { AppEventName } from '@/domain/appEvents'
 import type { PagedList } from './usePagedList'
 import { useAppEvent } from './useAppEvent'
@@ -32,7 +32,7 @@ export function useListPage<T>(paged: PagedList<T>, o: ListPageOptions = {}) {
   const stopLater = usePullDownStop()
 
   function fail(err: unknown): void {
-    if (o.failure === undefined) console.log(err)
+    if (o.failure === undefined) logFailure('list', err)
     else $tip(failureText(err, o.failure), o.failureDuration)
   }
 

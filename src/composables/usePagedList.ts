@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 
 export interface PageResult<T> {
   rows: T[]
@@ -8,8 +8,13 @@ export interface PageResult<T> {
 
 export type PagedStatus = 'idle' | 'loading' | 'ended' | 'error'
 
+/** How long a first page may be on its way before the list shows its loading indicator. */
+export const SLOW_AFTER_MS = 300
+
 export interface PagedOptions {
   pageSize?: number
+  /** Pause before `slow` turns on; default `SLOW_AFTER_MS`. */
+  slowAfter?: number
   /**
    * Where paging stands after an answer of `got` rows to a request for `asked`
    * rows that began at page counter `page`. The default: one page further per
@@ -35,9 +40,31 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
   const page = ref(1)
   const status = ref<PagedStatus>('idle')
   const ended = ref(false)
+  /**
+   * True while a first page has been on its way for longer than `slowAfter`
+   * with no rows on screen: the list shows its loading indicator (`ListLoading`)
+   * where the rows will appear.
+   */
+  const slow = ref(false)
   /** The size the next request asks for: the page size, except right after `reloadShown`. */
   let nextSize = pageSize
   let generation = 0
+  let slowTimer: ReturnType<typeof setTimeout> | undefined
+
+  function stopSlow(): void {
+    clearTimeout(slowTimer)
+    slowTimer = undefined
+    slow.value = false
+  }
+
+  function watchSlow(gen: number): void {
+    stopSlow()
+    slowTimer = setTimeout(() => {
+      if (gen === generation && status.value === 'loading' && rows.value.length === 0) slow.value = true
+    }, o.slowAfter ?? SLOW_AFTER_MS)
+  }
+
+  if (getCurrentScope()) onScopeDispose(stopSlow)
 
   /** Resolves true when a page was appended; false when skipped (busy, ended, superseded) or failed. */
   async function loadNext(): Promise<boolean> {
@@ -45,9 +72,11 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     const gen = generation
     const asked = nextSize
     status.value = 'loading'
+    if (page.value === 1) watchSlow(gen)
     try {
       const res = await fetchPage(page.value, asked)
       if (gen !== generation) return false
+      stopSlow()
       const got = Array.isArray(res?.rows) ? res.rows : []
       loaded.value = [...loaded.value, ...got]
       kept.value = null
@@ -58,7 +87,10 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
       status.value = ended.value ? 'ended' : 'idle'
       return true
     } catch (e) {
-      if (gen === generation) status.value = 'error'
+      if (gen === generation) {
+        status.value = 'error'
+        stopSlow()
+      }
       throw e
     }
   }
@@ -70,6 +102,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
    */
   function reset(o: { keep?: boolean } = {}): void {
     generation += 1
+    stopSlow()
     kept.value = o.keep ? rows.value : null
     loaded.value = []
     page.value = 1
@@ -94,7 +127,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     return loadNext()
   }
 
-  return { rows, page, status, ended, pageSize, loadNext, reset, reload, reloadShown }
+  return { rows, page, status, ended, slow, pageSize, loadNext, reset, reload, reloadShown }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

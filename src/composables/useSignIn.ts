@@ -3,7 +3,8 @@ import { device, modal, navigateTo, onLoad, storage, switchTab, toastText } from
 import { useAppStore } from '@/store'
 import { getOnline as checkOnline, getUser as fetchUser, getLogin, passwordLogin, imagecaptch } from '@/api/user'
 import { isRoleTag, roleOf } from '@/domain/roleTag'
-import { failureText } from '@/domain/failure'
+import { failureText, logFailure } from '@/domain/failure'
+import { blank } from '@/domain/read'
 import { useMsgCode } from './useMsgCode'
 
 /**
@@ -33,7 +34,7 @@ export function useSignIn() {
         void storage.setAsync('clientid', cid)
         if (cid) content.cId = cid
       })
-      .catch((e) => console.log(e))
+      .catch((e) => logFailure('push client id', e))
 
     void storage.getAsync('yinsiCommit').then((v) => {
       if (v !== true) showModal.value = true
@@ -84,9 +85,9 @@ export function useSignIn() {
       return
     }
     if (mimalogin.value) {
-      if (!contentmima.account) return toastText('请输入账号！')
-      if (!contentmima.password) return toastText('请输入密码！')
-      if (!contentmima.captcha) return toastText('请输入验证码！')
+      if (blank(contentmima.account)) return toastText('请输入账号！')
+      if (blank(contentmima.password)) return toastText('请输入密码！')
+      if (blank(contentmima.captcha)) return toastText('请输入验证码！')
       signing.value = true
       passwordLogin({ ...contentmima })
         .then((res: unknown) => (res ? getUser() : undefined))
@@ -98,7 +99,7 @@ export function useSignIn() {
         .finally(() => (signing.value = false))
       return
     }
-    if (!content.phoneNumber || !content.msgcaptcha) {
+    if (blank(content.phoneNumber) || blank(content.msgcaptcha)) {
       void modal({ title: '提示', content: '请输入手机号或验证码!' })
       return
     }
@@ -137,11 +138,11 @@ export function useSignIn() {
 
   /** Signs in with the token the app already holds, if the server still knows it. */
   function getOnline(): void {
-    if (!store.getToken()) store.setToken().catch((e) => console.log(e))
+    if (!store.getToken()) store.setToken().catch((e) => logFailure('token', e))
     tokens.value = store.token
     checkOnline(tokens.value)
       .then(() => getUser())
-      .catch((e: unknown) => console.log(e))
+      .catch((e: unknown) => logFailure('online check', e))
   }
 
   /** Loads and keeps the user record, then enters the app when consent and role allow it. */
@@ -150,7 +151,7 @@ export function useSignIn() {
     try {
       record = await fetchUser(tokens.value)
     } catch (e) {
-      console.log(e)
+      logFailure('user record', e)
       return
     }
     user.value = (record ?? {}) as Record<string, unknown>

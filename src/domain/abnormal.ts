@@ -4,7 +4,7 @@
  * member edits, which live on the detail until the whole list is saved.
  */
 import { codeOf, idNumberOk, relationCaption, RelationSets, type FamilyMemberRecord } from './resident'
-import { text, type Rec } from './read'
+import { blank, text, type Rec } from './read'
 import type { FormCheckFailure } from './householdHead'
 
 export interface AbnormalRow {
@@ -124,9 +124,8 @@ export function savedMembers(members: readonly FamilyMemberRecord[]): FamilyMemb
 
 export type ImportedFocus = 'name' | 'idNumber' | 'address' | 'placeOfDomicile'
 
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
+/** Blanks alone are not a value. */
+const empty = blank
 function below1(v: unknown): boolean {
   const c = codeOf(v)
   return c === null || c < 1

@@ -11,21 +11,23 @@ export interface ContentArticle {
   [key: string]: unknown
 }
 
+/** The app's own picture styling, put on every picture after sanitising. */
+const IMG_CLASS = 'hh'
 const IMG_STYLE = 'display:block;width:100%;margin:5px 0;'
 
 /**
  * The editor's HTML made fit for the phone: pictures that the editor stored
  * under the community's `contentUrl` are fetched from its server instead,
- * `<section>` blocks become `<div>`, escaping backslashes go, every picture is
- * a full-width block, and `&nbsp;` becomes the real no-break space.
- * The result still has to pass `sanitizeArticleHtml` before it is shown.
+ * `<section>` blocks become `<div>`, escaping backslashes go, and `&nbsp;`
+ * becomes the real no-break space. The result still has to pass
+ * `sanitizeArticleHtml` before it is shown; that is also where every picture
+ * becomes a full-width block.
  */
 export function prepareArticleHtml(content: string, o: { contentUrl?: string; imageBase: string }): string {
   let html = String(content ?? '')
   if (o.contentUrl) html = html.split(o.contentUrl).join(`${o.imageBase}/image`)
   html = html.split('<section>').join('<div>').split('</section>').join('</div>')
   html = html.replace(/\\/g, '')
-  html = html.split('<img').join(`<img class="hh" style="${IMG_STYLE}"`)
   return html.split('&nbsp;').join('\u00a0')
 }
 
@@ -67,7 +69,8 @@ export function prepareArticle(
 
 // Text, structure, tables and pictures. No scripts, handlers, frames, forms or
 // embedded documents; links keep their text but lose their target, since
-// tapping the body does nothing.
+// tapping the body does nothing. No `class` or `id`: with them an article could
+// borrow the app's own styles and draw a copy of its dialogs.
 const ALLOWED_TAGS = [
   'p', 'div', 'section', 'article', 'span', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
   'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'font', 'center',
@@ -76,13 +79,60 @@ const ALLOWED_TAGS = [
   'img', 'figure', 'figcaption', 'a',
 ]
 const ALLOWED_ATTR = [
-  'class', 'style', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign',
+  'style', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign',
   'color', 'size', 'face', 'border', 'cellpadding', 'cellspacing',
 ]
-/** Styles that could load something or lay a fake screen over the app. */
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|position\s*:/i
-/** Pictures from the web or inline picture data only. */
-const SAFE_SRC = /^(?:https?:\/\/|\/|\.{0,2}\/|data:image\/(?:png|jpe?g|gif|webp|svg\+xml)[;,])/i
+
+/** The only style properties an article keeps: colour, size, weight, alignment, decoration. */
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style',
+  'text-align', 'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'vertical-align',
+])
+/**
+ * A plain value: words, numbers with units, percentages, hex colours, and
+ * rgb()/rgba() of plain numbers. Nothing else can call a function, so no
+ * url(), image-set(), var() or expression() gets through.
+ */
+const PLAIN_VALUE = /^(?:[a-z-]+|[+-]?\d*\.?\d+(?:px|em|rem|pt|%)?|#[0-9a-f]{3,8}|rgba?\(\s*\d{1,3}%?\s*(?:,\s*\d{1,3}%?\s*){2}(?:,\s*(?:0|1|0?\.\d+)\s*)?\))(?:\s+(?:[a-z-]+|[+-]?\d*\.?\d+(?:px|em|rem|pt|%)?|#[0-9a-f]{3,8}))*$/i
+
+/** CSS escapes decoded (`\75 rl(` is `url(`) and comments dropped, as the browser would read them. */
+function decodeCss(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_, hex: string) => {
+      const code = parseInt(hex, 16)
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd'
+    })
+    .replace(/\\(.)/g, '$1')
+}
+
+/** The declarations of an inline style that may stay, written anew; empty when none may. */
+export function filterArticleStyle(style: string): string {
+  const decoded = decodeCss(String(style ?? ''))
+  // Anything that could start a nested block or a string is not a plain style.
+  if (/[{}<>"'\\]/.test(decoded)) return ''
+  const kept: string[] = []
+  for (const declaration of decoded.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).replace(/!important\s*$/i, '').trim()
+    if (!STYLE_PROPERTIES.has(property) || !value || value.length > 60) continue
+    if (!PLAIN_VALUE.test(value)) continue
+    kept.push(`${property}:${value}`)
+  }
+  return kept.join(';')
+}
+
+/** Pictures from the web only: an absolute http or https address. */
+function isWebPicture(src: string): boolean {
+  try {
+    const u = new URL(src.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
@@ -90,8 +140,18 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify()
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
-    if (data.attrName === 'src' && !SAFE_SRC.test(data.attrValue.trim())) data.keepAttr = false
+    if (data.attrName === 'style') {
+      const style = filterArticleStyle(data.attrValue)
+      if (style) data.attrValue = style
+      else data.keepAttr = false
+    }
+    if (data.attrName === 'src' && !isWebPicture(data.attrValue)) data.keepAttr = false
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG') return
+    // The app's own styling, after the article's markup has been cleaned.
+    node.setAttribute('class', IMG_CLASS)
+    node.setAttribute('style', IMG_STYLE)
   })
   purifier = p
   return p

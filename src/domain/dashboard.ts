@@ -6,6 +6,7 @@
 export type DashboardVariant = 'dangyuan' | 'wanggeyuan' | 'guanliyuan' | 'partybranch' | 'partyCommittee'
 
 import type { ContentChannel, ContentItem as ListedItem } from '@/api/content'
+import { isRecord } from './read'
 
 export type { ContentChannel }
 
@@ -222,5 +223,5 @@ export function shownItem(item: ContentItem, rule: PictureRule, place: 'row' | '
 /** The items of a content answer's body; undefined when it holds no `data` list (a failure to log). */
 export function itemsOf(body: unknown): ContentItem[] | undefined {
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-  return Array.isArray(data) ? data.filter((x): x is ContentItem => !!x && typeof x === 'object') : undefined
+  return Array.isArray(data) ? data.filter((x): x is ContentItem => isRecord(x)) : undefined
 }

@@ -5,6 +5,7 @@
  * position + 1 for the relation, caption texts for education, marriage and party.
  */
 import { codeOf, idNumberOk, NOT_CHOSEN, phoneOk, HEAD, type FamilyMemberRecord } from './resident'
+import { blank } from './read'
 
 export type HeadFocus = 'name' | 'idNumber' | 'address' | 'tel' | 'placeOfDomicile'
 
@@ -39,9 +40,8 @@ export function newHeadRecord(members: FamilyMemberRecord[]): FamilyMemberRecord
   }
 }
 
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
+/** Blanks alone are not a value. */
+const empty = blank
 function below1(v: unknown): boolean {
   const c = codeOf(v)
   return c === null || c < 1

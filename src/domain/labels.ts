@@ -2,6 +2,7 @@
  * Labels on residents: what a member holds, the catalogue they are chosen
  * from, and the body that saves a choice.
  */
+import { isRecord } from './read'
 
 /** A label one member holds. */
 export interface MemberLabel {
@@ -25,9 +26,9 @@ export interface CatalogueEntry {
  */
 export function heldLabels(answer: unknown, askedId: number | string): { id: number | string; labels: MemberLabel[] } {
   const first = Array.isArray(answer) ? (answer[0] as { id?: unknown; metas?: unknown } | undefined) : undefined
-  if (!first || typeof first !== 'object') return { id: askedId, labels: [] }
+  if (!isRecord(first)) return { id: askedId, labels: [] }
   const id = typeof first.id === 'number' || typeof first.id === 'string' ? first.id : askedId
-  const labels = Array.isArray(first.metas) ? (first.metas.filter((l) => l && typeof l === 'object') as MemberLabel[]) : []
+  const labels = Array.isArray(first.metas) ? (first.metas.filter(isRecord) as MemberLabel[]) : []
   return { id, labels }
 }
 
@@ -36,7 +37,7 @@ export function catalogueRows(answer: unknown): CatalogueEntry[] {
   const data = (answer as { data?: unknown } | null | undefined)?.data
   if (!Array.isArray(data)) return []
   return data
-    .filter((r) => r && typeof r === 'object')
+    .filter(isRecord)
     .map((r: { id?: unknown; name?: unknown }) => ({
       id: r.id as number | string,
       name: typeof r.name === 'string' ? r.name : '',

@@ -3,6 +3,7 @@
  * the first failure names the field; a party member's phone change runs none.
  */
 import { codeChosen, codeOf, idNumberOk, NOT_CHOSEN, type FamilyMemberRecord } from './resident'
+import { blank } from './read'
 
 export type MemberFormMode = 'addMember' | 'updated'
 export type FocusField = 'name' | 'idNumber' | 'address' | 'placeOfDomicile'
@@ -39,9 +40,8 @@ export function newMemberRecord(logicFamilyId: string): FamilyMemberRecord {
   }
 }
 
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
+/** Blanks alone are not a name or an address. */
+const empty = blank
 
 /** The grid worker's checks, in order; null when the record may be sent. */
 export function checkMember(r: FamilyMemberRecord, mode: MemberFormMode, nationalityPosition: number): CheckFailure | null {

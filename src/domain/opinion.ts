@@ -6,6 +6,7 @@
 import { codeOf, nameOf } from './codes'
 import { INITIATION_KINDS, OPINION_TASK_TYPES, initiationName, isGroupTask, taskStatusColor, taskStatusName } from './task'
 import { rec, text, optNum, flag, texts, dateTime, rowsOf } from './read'
+import { blank } from './read'
 
 // The opinion lists caption type 0 "无"; every other table is the task centre's.
 export const statusName = (code: unknown): string => taskStatusName(code)
@@ -124,11 +125,11 @@ export interface NewOpinion {
 
 /** The form's checks in screen order; the first failure names its field and its text. */
 export function firstFailure(o: NewOpinion): { field: OpinionField; message: string } | null {
-  if (o.partiesName === '') return { field: 'name', message: '请填写当事人姓名！' }
+  if (blank(o.partiesName)) return { field: 'name', message: '请填写当事人姓名！' }
   // Only emptiness counts: the phone comes from the household record and cannot be edited here.
-  if (o.partiesTel === '') return { field: 'tel', message: '请填写正确的手机号码！' }
-  if (o.partiesAddress === '') return { field: 'address', message: '请填写地址！' }
-  if (o.specificContent === '') return { field: 'content', message: '请填写任务具体内容！' }
+  if (blank(o.partiesTel)) return { field: 'tel', message: '请填写正确的手机号码！' }
+  if (blank(o.partiesAddress)) return { field: 'address', message: '请填写地址！' }
+  if (blank(o.specificContent)) return { field: 'content', message: '请填写任务具体内容！' }
   return null
 }
 

@@ -86,3 +86,14 @@ export function dataOf(answer: unknown): Rec {
 export function readRows<T>(answer: unknown, read: (r: Rec) => T): T[] {
   return rowsOf(answer).map(read)
 }
+
+/**
+ * Whether a form value counts as not filled in: nothing, or only blanks
+ * (spaces, tabs, full-width spaces, line breaks). Every form check uses it,
+ * so "   " never passes as a name.
+ */
+export function blank(v: unknown): boolean {
+  if (v === undefined || v === null) return true
+  if (typeof v === 'number') return !Number.isFinite(v)
+  return String(v).trim() === ''
+}

@@ -5,6 +5,7 @@
  * "空" and means "not given"; a form starts a coded field at -1 ("请选择").
  */
 import { codeOf } from './codes'
+import { blank } from './read'
 
 export { caption, codeOf } from './codes'
 
@@ -183,14 +184,14 @@ export function isHead(m: { relationshipToFamilyHead?: unknown } | null | undefi
   return codeOf(m?.relationshipToFamilyHead) === HEAD
 }
 
-/** Present and exactly 18 characters: no check digit, no date test. */
+/** Present (not only blanks) and exactly 18 characters: no check digit, no date test. */
 export function idNumberOk(v: unknown): boolean {
-  return typeof v === 'string' && v.length === 18
+  return typeof v === 'string' && !blank(v) && v.length === 18
 }
 
-/** Present and at most 11 characters. */
+/** Present (not only blanks) and at most 11 characters. */
 export function phoneOk(v: unknown): boolean {
-  return typeof v === 'string' && v !== '' && v.length <= 11
+  return typeof v === 'string' && !blank(v) && v.length <= 11
 }
 
 /** A required coded field needs a real choice: "空" (0) and "请选择" (-1) do not count. */

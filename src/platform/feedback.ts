@@ -30,6 +30,7 @@ interface ShownToast extends Required<Omit<ToastOptions, 'mask'>> {
 
 interface ShownModal extends Required<ModalOptions> {
   resolve: (r: ModalResult) => void
+  key: string
 }
 
 export const feedbackState = reactive({
@@ -75,31 +76,53 @@ export function hideLoading(): void {
   if (feedbackState.toast?.icon === 'loading') hideToast()
 }
 
+/** Questions shown or waiting, by their wording: a second ask (a double tap) gets the first one's answer. */
+const asked = new Map<string, Promise<ModalResult>>()
+
 export function modal(o: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    const m: ShownModal = {
-      title: o.title ?? '',
-      content: o.content ?? '',
-      showCancel: o.showCancel ?? true,
-      confirmText: o.confirmText || '确定',
-      cancelText: o.cancelText || '取消',
-      resolve,
-    }
+  const m0 = {
+    title: o.title ?? '',
+    content: o.content ?? '',
+    showCancel: o.showCancel ?? true,
+    confirmText: o.confirmText || '确定',
+    cancelText: o.cancelText || '取消',
+  }
+  const key = JSON.stringify(m0)
+  const pending = asked.get(key)
+  if (pending) return pending
+  const p = new Promise<ModalResult>((resolve) => {
+    const m: ShownModal = { ...m0, key, resolve }
     if (feedbackState.modal) modalQueue.push(m)
     else feedbackState.modal = m
   })
+  asked.set(key, p)
+  return p
 }
 
 export function answerModal(confirm: boolean): void {
   const m = feedbackState.modal
   if (!m) return
   feedbackState.modal = modalQueue.shift() ?? null
+  asked.delete(m.key)
   m.resolve({ confirm, cancel: !confirm })
+}
+
+/**
+ * Drops the dialog on screen and every one waiting, answering each as neither
+ * confirmed nor cancelled: the pages that asked are gone (the app restarted),
+ * and a question left over must not act on the session that follows.
+ */
+export function dropModals(): void {
+  const dropped = [feedbackState.modal, ...modalQueue.splice(0)].filter((m): m is ShownModal => !!m)
+  feedbackState.modal = null
+  asked.clear()
+  for (const m of dropped) m.resolve({ confirm: false, cancel: false })
 }
 
 export function resetFeedback(): void {
   hideToast()
   feedbackState.modal = null
   modalQueue.length = 0
+  asked.clear()
   feedbackState.history = []
 }

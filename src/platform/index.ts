@@ -2,7 +2,7 @@
  * The screen framework and device services. This folder is the only code that
  * touches browser APIs; everything above it goes through these exports.
  */
-export { storage, useStorageBackend, memoryBackend, type KeyValueBackend, type StorageInfo } from './storage'
+export { storage, useStorageBackend, memoryBackend, STORAGE_FULL_TEXT, type KeyValueBackend, type StorageInfo } from './storage'
 export { events, type EventPayload } from './events'
 export {
   network,
@@ -46,6 +46,9 @@ export {
   startPullDownRefresh,
   pageScrollTo,
   getCurrentPages,
+  navigateHome,
+  leavePage,
+  setHomeRoute,
   type PageInstance,
 } from './router'
 export { onLoad, onShow, onHide, onUnload, onBackPress, onPageScroll, onPullDownRefresh, onReachBottom, usePage } from './hooks'

@@ -7,6 +7,9 @@ export type PageLoader = (path: string) => Promise<Component | null>
 let loader: PageLoader | null = null
 const loaded = shallowReactive(new Map<string, Component>())
 const pending = new Map<string, Promise<Component>>()
+/** Routes whose code could not be fetched (offline): their frame shows a retry instead of a blank screen. */
+const failed = shallowReactive(new Set<string>())
+let watchingNetwork = false
 
 export function setPageLoader(l: PageLoader): void {
   loader = l
@@ -16,7 +19,8 @@ export function setPageLoader(l: PageLoader): void {
 export function pageComponent(path: string): Component | undefined {
   const c = loaded.get(path)
   if (c) return c
-  if (!loader || pending.has(path)) return undefined
+  // A failed route is asked for again only by a retry (its button, or the network coming back).
+  if (!loader || pending.has(path) || failed.has(path)) return undefined
   const p = loader(path).then(
     (comp) => {
       const shown = comp ?? Placeholder
@@ -26,11 +30,36 @@ export function pageComponent(path: string): Component | undefined {
     },
     (e) => {
       pending.delete(path)
-      console.error(e)
+      failed.add(path)
+      retryWhenOnline()
+      console.log(`page ${path} could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
       throw e
     },
   )
   pending.set(path, p)
   p.catch(() => undefined)
   return undefined
+}
+
+/** Whether the route's code failed to arrive and has not been asked for again since. */
+export function pageFailed(path: string): boolean {
+  return failed.has(path)
+}
+
+/** Asks again for a route whose code failed to arrive. */
+export function retryPage(path: string): void {
+  if (!failed.has(path) || pending.has(path)) return
+  failed.delete(path)
+  pageComponent(path)
+}
+
+function retryAll(): void {
+  for (const path of [...failed]) retryPage(path)
+}
+
+// The network coming back retries by itself: the user need not find the button.
+function retryWhenOnline(): void {
+  if (watchingNetwork || typeof window === 'undefined') return
+  watchingNetwork = true
+  window.addEventListener('online', retryAll)
 }

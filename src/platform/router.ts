@@ -1,6 +1,7 @@
 import { reactive, markRaw } from 'vue'
 import { findRoute, ENTRY_PAGE, type RouteEntry } from '../config/routes'
 import { parseUrl, type Query } from './url'
+import { dropModals } from './feedback'
 
 /**
  * The page stack. Only the top page is visible; every page below stays mounted
@@ -225,11 +226,36 @@ export function reLaunch(url: string): Promise<void> {
     if (!p.route.isTabBar) unload(p)
   }
   for (const t of stackState.tabs.splice(0)) unload(t)
+  // Questions asked by the pages just unloaded: confirming one later would act on the new start.
+  dropModals()
   const page = newInstance(r.route, r.route.isTabBar ? r.route.path : r.url, r.route.isTabBar ? {} : r.query)
   if (r.route.isTabBar) stackState.tabs.push(page)
   stack.push(page)
   syncHistory('replace')
   return Promise.resolve()
+}
+
+let homeRoute: () => string = () => ENTRY_PAGE
+
+/** Where the home control leads: the app decides (the role's home tab, or sign-in when signed out). */
+export function setHomeRoute(fn: () => string): void {
+  homeRoute = fn
+}
+
+/**
+ * The way out of a page that stands alone (opened at its address, by a reload
+ * or a shared link): the home tab through `switchTab`, any other page alone.
+ */
+export function navigateHome(): Promise<void> {
+  const target = homeRoute()
+  const r = resolve(target)
+  if (!r) return reLaunch(ENTRY_PAGE)
+  return r.route.isTabBar ? switchTab(target) : reLaunch(target)
+}
+
+/** Leaves the top page: back when there is a page below, else home. */
+export function leavePage(): Promise<void> {
+  return stackState.stack.length > 1 ? navigateBack() : navigateHome()
 }
 
 /** The back control: arrow in the navigation bar, or the browser's back button. */

@@ -1,7 +1,13 @@
 /**
  * Key-value storage, JSON-encoded under one prefix. Values written by other
  * apps on the same origin are never touched, so `clear` only drops our keys.
+ *
+ * A write that the browser refuses (storage full, private mode) is kept in
+ * memory instead: the app goes on with the value for the rest of the run and
+ * the user is told once that it could not be kept on the phone.
  */
+import { toast } from './feedback'
+
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -34,12 +40,71 @@ export function memoryBackend(seed: Record<string, string> = {}): KeyValueBacken
 
 let backend: KeyValueBackend | null = null
 function be(): KeyValueBackend {
-  if (!backend) backend = typeof window !== 'undefined' && window.localStorage ? localStorageBackend() : memoryBackend()
+  if (!backend) {
+    backend = typeof window !== 'undefined' && window.localStorage ? localStorageBackend() : memoryBackend()
+    if (typeof window !== 'undefined') listenToOtherTabs()
+  }
   return backend
 }
 
+/** Values whose write was refused, by full key; they win over the backend until written again. */
+const unsaved = new Map<string, string>()
+let fullWarned = false
+
+export const STORAGE_FULL_TEXT = '存储空间不足,数据未能保存'
+
 export function useStorageBackend(b: KeyValueBackend): void {
   backend = b
+  unsaved.clear()
+  fullWarned = false
+}
+
+type Watcher = (value: unknown) => void
+const watchers = new Map<string, Set<Watcher>>()
+
+/**
+ * Hears `key` being written by another tab of the app (the browser's `storage`
+ * event); this tab's own writes are not reported. Returns the unsubscribe.
+ */
+function watch(key: string, fn: Watcher): () => void {
+  be()
+  let set = watchers.get(key)
+  if (!set) watchers.set(key, (set = new Set()))
+  set.add(fn)
+  return () => void set!.delete(fn)
+}
+
+/** A change made elsewhere: `raw` is the stored text, null when the key was removed. */
+export function externalChange(fullKey: string | null, raw: string | null): void {
+  if (fullKey === null) {
+    // Another tab cleared the whole of local storage.
+    for (const [k, set] of watchers) for (const fn of [...set]) fn(get(k))
+    return
+  }
+  if (!fullKey.startsWith(PREFIX)) return
+  const key = fullKey.slice(PREFIX.length)
+  unsaved.delete(fullKey)
+  const set = watchers.get(key)
+  if (!set) return
+  let value: unknown = ''
+  if (raw !== null) {
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      value = ''
+    }
+  }
+  for (const fn of [...set]) fn(value)
+}
+
+let listening = false
+function listenToOtherTabs(): void {
+  if (listening || typeof window === 'undefined') return
+  listening = true
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea && e.storageArea !== window.localStorage) return
+    externalChange(e.key, e.newValue)
+  })
 }
 
 export interface StorageInfo {
@@ -49,15 +114,18 @@ export interface StorageInfo {
 }
 
 function ownKeys(): string[] {
-  return be()
-    .keys()
-    .filter((k) => k.startsWith(PREFIX))
-    .map((k) => k.slice(PREFIX.length))
+  const all = new Set(be().keys().filter((k) => k.startsWith(PREFIX)))
+  for (const k of unsaved.keys()) all.add(k)
+  return [...all].map((k) => k.slice(PREFIX.length))
+}
+
+function rawOf(fullKey: string): string | null {
+  return unsaved.has(fullKey) ? unsaved.get(fullKey)! : be().getItem(fullKey)
 }
 
 /** A missing key, or a value that is not our JSON, reads as empty text. */
 function get<T = any>(key: string): T {
-  const raw = be().getItem(PREFIX + key)
+  const raw = rawOf(PREFIX + key)
   if (raw === null) return '' as T
   try {
     return JSON.parse(raw) as T
@@ -67,21 +135,41 @@ function get<T = any>(key: string): T {
 }
 
 function set(key: string, value: unknown): void {
-  be().setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+  const full = PREFIX + key
+  const raw = JSON.stringify(value === undefined ? '' : value) ?? '""'
+  try {
+    be().setItem(full, raw)
+    unsaved.delete(full)
+  } catch (e) {
+    unsaved.set(full, raw)
+    // The stale copy must not come back after a reload in place of the new value.
+    try {
+      be().removeItem(full)
+    } catch {
+      /* nothing more to do */
+    }
+    if (!fullWarned) {
+      fullWarned = true
+      toast({ title: STORAGE_FULL_TEXT, icon: 'none', duration: 2000 })
+    }
+    console.log(`storage: "${key}" kept in memory only (${(e as Error)?.name ?? 'write refused'})`)
+  }
 }
 
 function remove(key: string): void {
+  unsaved.delete(PREFIX + key)
   be().removeItem(PREFIX + key)
 }
 
 function clear(): void {
   for (const k of ownKeys()) be().removeItem(PREFIX + k)
+  unsaved.clear()
 }
 
 function info(): StorageInfo {
   const keys = ownKeys()
   let bytes = 0
-  for (const k of keys) bytes += (PREFIX + k).length + (be().getItem(PREFIX + k) ?? '').length
+  for (const k of keys) bytes += (PREFIX + k).length + (rawOf(PREFIX + k) ?? '').length
   return { keys, currentSize: Math.ceil((bytes * 2) / 1024) }
 }
 
@@ -108,4 +196,5 @@ export const storage = {
   setAsync: (key: string, value: unknown) => later(() => set(key, value)),
   removeAsync: (key: string) => later(() => remove(key)),
   clearAsync: () => later(() => clear()),
+  watch,
 }

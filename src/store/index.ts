@@ -25,6 +25,18 @@ export function startRecord(): Record<string, unknown> {
   }
 }
 
+/**
+ * What a sign-in token looks like: printable, without blanks or markup, of a
+ * sane length. Anything else that comes back with status 200 (an empty text,
+ * a proxy's HTML page) is not a token, and storing it would sign the user out
+ * at the next call.
+ */
+const TOKEN_SHAPE = /^[A-Za-z0-9._~+/=:-]{1,512}$/
+
+export function isTokenShaped(v: unknown): v is string {
+  return typeof v === 'string' && TOKEN_SHAPE.test(v)
+}
+
 export const pinia = createPinia()
 setActivePinia(pinia)
 
@@ -38,6 +50,11 @@ export const useAppStore = defineStore('app', () => {
   const num2 = ref(-1)
   const start = ref(startRecord())
 
+  // Another tab signed in or out: this tab follows, or its next call would carry a token that is gone.
+  storage.watch('token', (v) => {
+    token.value = isTokenShaped(v) ? v : ''
+  })
+
   function set_token(value: string) {
     token.value = value
     void storage.setAsync('token', value)
@@ -50,11 +67,16 @@ export const useAppStore = defineStore('app', () => {
     return typeof stored === 'string' ? stored : stored ? String(stored) : ''
   }
 
-  /** A body that is not a token text (a record, a list, null) is refused and the held token kept. */
+  /** An answer that is not token-shaped is refused, reported, and the held token kept. */
   async function setToken(): Promise<void> {
     const body: unknown = await fetchToken()
-    if (typeof body !== 'string' && typeof body !== 'number') throw { statusCode: 200, data: body, errMsg: 'setToken:fail the answer is not a token' }
-    set_token(String(body))
+    const candidate = typeof body === 'number' && Number.isSafeInteger(body) ? String(body) : body
+    if (!isTokenShaped(candidate)) {
+      const kind = typeof body === 'string' ? `text of ${body.length} characters` : body === null ? 'null' : typeof body
+      console.error(`setToken: the answer is not a token (${kind}); the held token is kept`)
+      throw { statusCode: 200, data: body, errMsg: 'setToken:fail the answer is not a token' }
+    }
+    set_token(candidate)
   }
 
   return { token, memberContent, member, num, num2, start, set_token, getToken, setToken }

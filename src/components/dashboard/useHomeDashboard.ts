@@ -20,16 +20,19 @@ import {
   type ShownItem,
   type TabId,
 } from '@/domain/dashboard'
-import { failureText } from '@/domain/failure'
+import { failureText, logFailure } from '@/domain/failure'
 import { BRANCH_FAILURE, BRANCH_KEY, findBranch } from '@/domain/branch'
 
 const EVENTS = ['refresh1', 'refresh2', 'onPullDownRefresh', 'onReachBottom'] as const
+
+/** Said when a pull-down could not refresh a list; its rows stay on screen. */
+export const LIST_FAILURE = '获取失败,请重试!'
 
 /** An answer that came for a tab the user has left: the list and its paging stay as they were. */
 const DROPPED = Symbol('dropped')
 
 function log(e: unknown): void {
-  if (e !== DROPPED) console.log(e)
+  if (e !== DROPPED) logFailure('dashboard', e)
 }
 
 /**
@@ -63,17 +66,19 @@ export function useHomeDashboard(variant: DashboardVariant) {
     const footer = ref(false)
     const rows = paged.rows
 
-    async function load(): Promise<void> {
+    /** `report`: a failure is shown to the user (a pull-down they made), not only logged. */
+    async function load(o: { report?: boolean } = {}): Promise<void> {
       // A channel missing from the channel list is never asked for with an empty id.
       if (Comid(channel, channelList.value) === undefined) return
       try {
         await paged.loadNext()
       } catch (e) {
         log(e)
+        if (o.report && e !== DROPPED) $tip(failureText(e, LIST_FAILURE))
       }
     }
 
-    /** Back to fresh paging; `empty` also clears the rows at once (a pull-down). */
+    /** Back to fresh paging; `empty` also clears the rows at once, else they stay until page 1 replaces them. */
     function reset(empty: boolean): void {
       // After an article closes, its rows stay on screen until page 1 arrives to replace them.
       paged.reset({ keep: !empty })
@@ -120,10 +125,10 @@ export function useHomeDashboard(variant: DashboardVariant) {
   }
 
   /** All-channel loading: the banner and both lists at once, in the order the channel list gives. */
-  function askAllChannels(): void {
+  function askAllChannels(o: { report?: boolean } = {}): void {
     for (const { key } of channelsInOrder(channelList.value)) {
       if (key === CHANNEL.banner) void getHuandeng(Comid(key, channelList.value))
-      else if (!lists[active.value].paged.ended.value) void listOf(key).load()
+      else if (!lists[active.value].paged.ended.value) void listOf(key).load({ report: o.report && listOf(key) === shown.value })
     }
   }
 
@@ -141,15 +146,19 @@ export function useHomeDashboard(variant: DashboardVariant) {
     void list.load()
   }
 
+  // The shown rows stay until an answer replaces them: offline, the user keeps what they had.
   function onPullDown(p: EventPayload): void {
     if (p?.state !== true) return
     const list = shown.value
-    list.reset(true)
+    list.reset(false)
     if (!allChannel) {
-      void list.load()
+      void list.load({ report: true })
       return
     }
-    void getChannel().then((got) => got === 'stored' && askAllChannels())
+    void getChannel().then((got) => {
+      if (got === 'stored') askAllChannels({ report: true })
+      else if (got === 'failed' && spec.channelFailure === null) $tip(LIST_FAILURE)
+    })
   }
 
   function onBottom(p: EventPayload): void {
@@ -239,6 +248,8 @@ export function useHomeDashboard(variant: DashboardVariant) {
     /** news (`list`) and notices (`list2`), as the screen shows them */
     list: news.rows,
     list2: notices.rows,
+    /** The shown list's first page is slow to come: its loading indicator shows. */
+    slow: computed(() => shown.value.paged.slow.value),
     show1: news.footer,
     show2: notices.footer,
     shown,

@@ -38,7 +38,7 @@ describe('HttpClient.request', () => {
   it.each([
     ['a GET answered 500 shows nothing', () => HttpClient.get('/x'), { statusCode: 500, data: { message: '服务器错误' } }, null, { statusCode: 500, data: { message: '服务器错误' }, header: {} }],
     ['a DELETE answered 500 shows the message', () => HttpClient.del('/x', {}), { statusCode: 500, data: { message: '删除失败' } }, '删除失败', { statusCode: 500, data: { message: '删除失败' }, header: {} }],
-    ['a POST without an answer shows the transport text', () => HttpClient.post('/x', { a: 1 }), { errMsg: 'request:fail timeout' }, 'request:fail timeout', { errMsg: 'request:fail timeout' }],
+    ['a POST without an answer shows the fixed text, never the transport\'s English', () => HttpClient.post('/x', { a: 1 }), { errMsg: 'request:fail Failed to fetch' }, '请求失败', { errMsg: 'request:fail Failed to fetch' }],
     ['a PATCH whose body has no message shows a fixed text', () => HttpClient.patch('/x', { a: 1 }), { statusCode: 400, data: {} }, '请求失败', { statusCode: 400, data: {}, header: {} }],
     ['a PUT answered with a bare text body shows a fixed text', () => HttpClient.put('/x', {}), { statusCode: 502, data: 'Bad Gateway' }, '请求失败', { statusCode: 502, data: 'Bad Gateway', header: {} }],
   ])('%s, reports it and rejects with the whole answer', async (_label, call, reply, toastText, rejection) => {
@@ -96,9 +96,12 @@ describe('before a community is chosen', () => {
     expect([api.basicsUrl, api.publicBaseUrl]).toEqual(before)
   })
 
-  it('still sends an upload', async () => {
-    await HttpClient.upload('/harrowmere/PublicOpinionDemands', { pictureImagePath: ['blob:a'] }, { a: '1' })
-    expect(fakes.net.last()).toMatchObject({ kind: 'upload', header: { Token: 'tok-1' } })
+  it('sends no upload either: it would go to the app\'s own origin with the token', async () => {
+    const before = fakes.net.sent.length
+    await expect(HttpClient.upload('/harrowmere/PublicOpinionDemands', { pictureImagePath: ['blob:a'] }, { a: '1' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('no community'),
+    })
+    expect(fakes.net.sent.length).toBe(before)
   })
 })
 
@@ -141,7 +144,7 @@ describe('HttpClient.upload', () => {
     const err = await HttpClient.upload('/p', { f: ['blob:1'] }).catch((e: unknown) => e)
     expect(err).toMatchObject({ statusCode: 500, data: '<html>oops</html>' })
     expect(fakes.toasts()).toEqual([])
-    expect(log).toHaveBeenCalledWith(expect.any(SyntaxError))
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('not JSON'))
     expect(errorOutput).not.toHaveBeenCalled()
     expect(reports()).toHaveLength(0)
   })

@@ -118,3 +118,50 @@ describe('a report that cannot be posted', () => {
     expect(log).toHaveBeenCalledWith('错误上报失败', expect.anything())
   })
 })
+
+describe('personal numbers and long answers', () => {
+  it('mask phone numbers, ID numbers and tel values wherever they stand', async () => {
+    fakes.net.on('/Family/list', {
+      statusCode: 500,
+      data: { message: '户主 13912345678 身份证 11010519491231002X 已存在', rows: [{ tel: '010-6552', gridMemberTel: '139 1234 5678', idNumber: '110105194912310021' }] },
+    })
+    await getFamilyList({ Page: 1, PageSize: 10, Name: '13812345678' }).catch(() => {})
+    const text = JSON.stringify(reports()[0].data)
+    for (const personal of ['13912345678', '11010519491231002X', '010-6552', '139 1234 5678', '110105194912310021']) expect(text).not.toContain(personal)
+    expect(answerOf(report()).data.message).toBe('户主 *** 身份证 *** 已存在')
+    console.error(new Error('no member 13700001111'))
+    expect(JSON.stringify(reports()[1].data)).not.toContain('13700001111')
+  })
+
+  it('cut a failed answer to a short excerpt and keep the request text whole', async () => {
+    fakes.net.on('/Family/list', { statusCode: 502, data: `<html>${'x'.repeat(5000)}</html>` })
+    await getFamilyList({ Page: 1, PageSize: 10 }).catch(() => {})
+    const r = report()
+    expect(r.res.length).toBeLessThan(400)
+    expect(r.res.endsWith(r.req!)).toBe(true)
+  })
+})
+
+describe('report flood', () => {
+  it('sends the same report at most once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      fakes.net.on('/Family/list', { statusCode: 500, data: { message: '坏了' } })
+      for (let i = 0; i < 5; i++) await getFamilyList({ Page: 1, PageSize: 10 }).catch(() => {})
+      console.error('other')
+      expect(reports()).toHaveLength(2)
+      vi.setSystemTime(Date.now() + 61_000)
+      await getFamilyList({ Page: 1, PageSize: 10 }).catch(() => {})
+      expect(reports()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('stops after a few dozen reports in one run', () => {
+    for (let i = 0; i < 100; i++) console.error(`failure ${i}`)
+    expect(reports().length).toBe(30)
+    // Still written to the local log.
+    expect(previous).toHaveBeenCalledTimes(100)
+  })
+})

@@ -84,10 +84,17 @@ describe('active-tab loading', () => {
   it('asks for the channels, then the banner and the notices, and listens only once the channels came', async () => {
     const slides = [...items(1, 'b'), { id: 'p', imagePath: ['http://cms.old.example/upload/2024/a.jpg'] }]
     const svc = contentService(f, { [BANNER]: [slides], [NOTICES]: [items(3, 'n')] })
-    f.net.on('api/cms/public/channel', { statusCode: 200, data: channels, delayMs: 5 })
+    // The channel list is held until the test lets it go.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const send = f.net.transport.request
+    f.net.transport.request = async (o) => {
+      if (o.url.includes('api/cms/public/channel')) await held
+      return send(o)
+    }
     const w = await mountDashboard(Dangyuan)
     expect(EVENTS.map((e) => events.count(e))).toEqual([0, 0, 0, 0])
-    await wait(10)
+    release()
     await flushPromises()
     expect(svc.asked()).toEqual([`${BANNER}:1`, `${NOTICES}:1`])
     expect(EVENTS.map((e) => events.count(e))).toEqual([1, 1, 1, 1])
@@ -163,9 +170,9 @@ describe('active-tab loading', () => {
     await tab(w, '社区新闻').trigger('click')
     await wait(10)
     await emit('onReachBottom')
-    // The pull-down comes while page 2 is still on its way.
+    // The pull-down comes while page 2 is still on its way; the rows stay until page 1 replaces them.
     await emit('onPullDownRefresh')
-    expect(titles(w)).toEqual([])
+    expect(titles(w)).toEqual(items(10, 's').map((i) => i.title))
     await wait(15)
     await flushPromises()
     expect(titles(w)).toEqual(items(10, 's').map((i) => i.title))

@@ -44,7 +44,15 @@ describe('opinion form checks, in screen order', () => {
 
   it('takes any non-empty phone: the number cannot be mended on this form', () => {
     expect(firstFailure({ ...full, partiesTel: '0571-88000000' })).toBeNull()
-    expect(firstFailure({ ...full, specificContent: ' ' })).toBeNull()
+  })
+
+  it.each([
+    ['partiesName', '  ', 'name'],
+    ['partiesTel', '\u3000', 'tel'],
+    ['partiesAddress', ' \n', 'address'],
+    ['specificContent', ' ', 'content'],
+  ])('counts a %s of blanks as empty', (field, value, named) => {
+    expect(firstFailure({ ...full, [field]: value })?.field).toBe(named)
   })
 })
 

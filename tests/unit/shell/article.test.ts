@@ -3,20 +3,19 @@ import { articleMode, policyRow, prepareArticle, prepareArticleHtml, withReadNot
 import { myTimeToLocal } from '@/units/date'
 
 const o = { contentUrl: 'http://cms.test/upload', imageBase: 'http://c.test' }
-const IMG = '<img class="hh" style="display:block;width:100%;margin:5px 0;"'
 
 describe('article HTML preparation', () => {
   it.each([
     ['community pictures come from its server', '<p>a</p><p>http://cms.test/upload/x.jpg and http://cms.test/upload/y.jpg</p>', '<p>a</p><p>http://c.test/image/x.jpg and http://c.test/image/y.jpg</p>'],
     ['sections become divs', '<section><p>a</p></section><section>b</section>', '<div><p>a</p></div><div>b</div>'],
     ['backslashes go', '<p class=\\"x\\">a\\b</p>', '<p class="x">ab</p>'],
-    ['every picture is a full-width block', '<img src="a.png"><img src="b.png"/>', `${IMG} src="a.png">${IMG} src="b.png"/>`],
+    ['pictures are left as they are: their styling comes after sanitising', '<img src="a.png"><img src="b.png"/>', '<img src="a.png"><img src="b.png"/>'],
     ['&nbsp; becomes a no-break space', '<p>a&nbsp;&nbsp;b</p>', '<p>a\u00a0\u00a0b</p>'],
     ['text without any of these stays', '<p>普通文字</p>', '<p>普通文字</p>'],
   ])('%s', (_name, input, output) => expect(prepareArticleHtml(input, o)).toBe(output))
 
-  it('a picture under contentUrl ends up at the community with its block style', () => {
-    expect(prepareArticleHtml('<img src=\\"http://cms.test/upload/2024/a.jpg\\">', o)).toBe(`${IMG} src="http://c.test/image/2024/a.jpg">`)
+  it('a picture under contentUrl ends up at the community', () => {
+    expect(prepareArticleHtml('<img src=\\"http://cms.test/upload/2024/a.jpg\\">', o)).toBe('<img src="http://c.test/image/2024/a.jpg">')
   })
 
   it('an empty contentUrl replaces nothing', () => {

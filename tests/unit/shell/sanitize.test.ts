@@ -40,9 +40,9 @@ describe('article sanitiser', () => {
     expect(sanitizeArticleHtml('<p><a href="http://x.test/">详情</a></p>')).toBe('<p><a>详情</a></p>')
   })
 
-  it('runs after the preparation: a prepared picture keeps its class and style', () => {
-    const out = sanitizeArticleHtml(prepareArticleHtml('<section><img src=\\"http://cms.test/upload/a.jpg\\" onload=\\"alert(1)\\"></section>', { contentUrl: 'http://cms.test/upload', imageBase: 'http://c.test' }))
-    expect(out).toBe('<div><img class="hh" style="display:block;width:100%;margin:5px 0;" src="http://c.test/image/a.jpg"></div>')
+  it('runs after the preparation, and only then gives pictures the app\'s own class and style', () => {
+    const out = sanitizeArticleHtml(prepareArticleHtml('<section><img class="kg-modal" style="position:fixed" src=\\"http://cms.test/upload/a.jpg\\" onload=\\"alert(1)\\"></section>', { contentUrl: 'http://cms.test/upload', imageBase: 'http://c.test' }))
+    expect(out).toBe('<div><img src="http://c.test/image/a.jpg" class="hh" style="display:block;width:100%;margin:5px 0;"></div>')
   })
 
   it('a hostile article never runs its script in the page', () => {
