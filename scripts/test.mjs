@@ -1,4 +1,4 @@
-// The whole check, as CI runs it: type-check, unit tests, build, browser tests.
+// The whole check, as CI runs it: type-check, lint, unit tests, build, browser tests.
 // Every stage runs even when an earlier one failed, so one run shows everything;
 // the last line is the total over both test runners.
 import { spawnSync } from 'node:child_process'
@@ -59,6 +59,10 @@ for (const [name, args] of typeChecks) {
   console.log(`-- ${name}`)
   step(`types: ${name}`, run(bin('vue-tsc'), args) === 0)
 }
+
+// House rules that the types do not catch (unused code, Vue mistakes, v-html).
+heading('lint (eslint)')
+step('lint', run(bin('eslint'), ['.']) === 0)
 
 // 2. Unit tests. The JSON report carries the counts; the default reporter is for people.
 heading('unit tests (vitest)')

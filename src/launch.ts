@@ -5,7 +5,7 @@
 import { device, hideToast, modal, network, storage, toast, verifySignature } from './platform'
 import { COMMUNITY_LIST_URL, REQUEST_TIMEOUT, UPDATE_MANIFEST_URL, UPDATE_PUBLIC_KEY } from './config/app'
 import { useAppStore } from './store'
-import { raiseRefreshFlags } from './domain/refreshFlags'
+import { raiseRefreshFlags } from './store/refreshFlags'
 
 
 let hiddenSinceLaunch = false

@@ -44,6 +44,4 @@ export function installApiHooks(): void {
 }
 
 /** The community prefix at the moment an export is called; empty while none is chosen. */
-export function communityPrefix(): string {
-  return String(GetCurrentSheqv()?.prefix ?? '')
-}
+export { communityPrefix } from '../units/tree'

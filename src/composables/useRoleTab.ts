@@ -1,6 +1,6 @@
 import { defineAsyncComponent, markRaw, ref, shallowRef, type Component } from 'vue'
 import { events, onLoad, onPullDownRefresh, onReachBottom, onShow, pageScrollTo, storage } from '@/platform'
-import { takeRefreshFlag, type RefreshIndex } from '@/domain/refreshFlags'
+import { takeRefreshFlag, type RefreshIndex } from '@/store/refreshFlags'
 import { roleOf } from '@/domain/roles'
 import { usePullDownStop } from './usePullDownStop'
 

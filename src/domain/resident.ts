@@ -4,7 +4,7 @@
  * table alone is keyed by code, because it jumps from 38 to 96). Code 0 reads
  * "空" and means "not given"; a form starts a coded field at -1 ("请选择").
  */
-import { caption, codeOf } from './codes'
+import { codeOf } from './codes'
 
 export { caption, codeOf } from './codes'
 

@@ -16,7 +16,17 @@ export interface ScriptedReply {
   header?: Record<string, string>
   /** No answer at all: the transport rejects with this text. */
   errMsg?: string
+  /** Waits this long (on the timers, so fake timers move it). Prefer `hold` where a test only needs an order. */
   delayMs?: number
+  /** The answer waits until this settles: see `hold`. */
+  gate?: Promise<unknown>
+}
+
+/** An answer the test releases when it wants: no race against real time. */
+export interface HeldReply {
+  release(): Promise<void>
+  /** How many requests are waiting at the gate. */
+  readonly waiting: number
 }
 
 type Matcher = string | RegExp | ((o: { url: string; method: string }) => boolean)
@@ -58,6 +68,7 @@ export function scriptedTransport() {
   async function settle<T>(r: SentRequest, shape: (rep: ScriptedReply) => T): Promise<T> {
     sent.push(r)
     const rep = answer(r)
+    if (rep.gate) await rep.gate
     if (rep.delayMs) await new Promise((res) => setTimeout(res, rep.delayMs))
     if (rep.errMsg !== undefined) throw { errMsg: rep.errMsg }
     return shape(rep)
@@ -93,6 +104,38 @@ export function scriptedTransport() {
     once(m: Matcher, reply: ScriptedReply | ((r: SentRequest) => ScriptedReply)) {
       rules.unshift({ m, reply, once: true })
       return this
+    },
+    /**
+     * Answers matching requests with `reply` (or what a reply function gives), but
+     * only once the test calls `release()`: every request held until then goes
+     * through together; later ones pass at once.
+     */
+    hold(m: Matcher, reply: ScriptedReply | ((r: SentRequest) => ScriptedReply) = { statusCode: 200, data: {} }): HeldReply {
+      let open!: () => void
+      const gate = new Promise<void>((r) => (open = r))
+      let waiting = 0
+      let released = false
+      rules.unshift({
+        m,
+        once: false,
+        reply: (r) => {
+          const rep = typeof reply === 'function' ? reply(r) : reply
+          if (released) return rep
+          waiting += 1
+          return { ...rep, gate }
+        },
+      })
+      return {
+        async release() {
+          released = true
+          open()
+          // Let the released answers run through the client and the page.
+          for (let i = 0; i < 10; i++) await Promise.resolve()
+        },
+        get waiting() {
+          return waiting
+        },
+      }
     },
     otherwise(reply: ScriptedReply) {
       fallback = reply

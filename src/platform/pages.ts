@@ -1,7 +1,8 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
+import Placeholder from './views/PagePlaceholder.vue'
 
-/** How the route path becomes a component; the app installs it from its page folder. */
-export type PageLoader = (path: string) => Promise<Component>
+/** How the route path becomes a component; the app installs it from its page folder. Null: no page file, a placeholder shows. */
+export type PageLoader = (path: string) => Promise<Component | null>
 
 let loader: PageLoader | null = null
 const loaded = shallowReactive(new Map<string, Component>())
@@ -18,9 +19,10 @@ export function pageComponent(path: string): Component | undefined {
   if (!loader || pending.has(path)) return undefined
   const p = loader(path).then(
     (comp) => {
-      loaded.set(path, markRaw(comp))
+      const shown = comp ?? Placeholder
+      loaded.set(path, markRaw(shown))
       pending.delete(path)
-      return comp
+      return shown
     },
     (e) => {
       pending.delete(path)

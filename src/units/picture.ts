@@ -1,4 +1,4 @@
-import { publicBaseUrl } from '../api/hooks'
+import { communityBase } from './tree'
 import { weizhi } from './number'
 
 /**
@@ -14,7 +14,9 @@ function restOf(address: string): string {
 /** A stored picture, video or document address, shown from the chosen community's server. */
 export function PictureAddressRewrite(address: unknown): string {
   if (typeof address !== 'string' || !address) return ''
-  const origin = publicBaseUrl.slice(0, weizhi(publicBaseUrl, '/', 2) + 1)
+  // The chosen community's own address, so a page opened straight at its address (no request yet) shows its pictures too.
+  const base = `${communityBase()}/api`
+  const origin = base.slice(0, weizhi(base, '/', 2) + 1)
   return `${origin}image/${restOf(address)}`
 }
 

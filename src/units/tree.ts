@@ -13,6 +13,16 @@ export function GetCurrentSheqv(): CurrentCommunity | null {
   }
 }
 
+/** The path prefix of the chosen community's resources; empty while none is chosen. */
+export function communityPrefix(): string {
+  return String(GetCurrentSheqv()?.prefix ?? '')
+}
+
+/** The chosen community's server root, where content pictures live until a request has set the base address. */
+export function communityBase(): string {
+  return String(GetCurrentSheqv()?.baseUrl ?? '')
+}
+
 export interface TreeMember {
   idNumber?: string
   logicFamilyId?: string

@@ -5,7 +5,7 @@ import { storage } from '@/platform'
 import { COMMUNITY_LIST_URL, UPDATE_MANIFEST_URL } from '@/config/app'
 import { useAppStore } from '@/store'
 import { installApiHooks } from '@/api'
-import { takeRefreshFlag, REFRESH_SECOND } from '@/domain/refreshFlags'
+import { takeRefreshFlag, REFRESH_SECOND } from '@/store/refreshFlags'
 import { $tip } from '@/platform'
 import { checkAppUpdate, fetchCommunityList, isNewerVersion, onHide, onLaunch, onShow } from '@/launch'
 

@@ -1,9 +1,8 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { buildUrl, events, navigateTo, storage, type EventPayload } from '@/platform'
-import { ContentApi, PartyBranch, RequestSettings } from '@/api'
+import { ContentApi, PartyBranch, contentBase } from '@/api'
 import { $tip } from '@/platform'
 import { contentPicture } from '@/units/picture'
-import { GetCurrentSheqv } from '@/units/tree'
 import { usePagedList } from '@/composables/usePagedList'
 import {
   ARTICLE_PAGE,
@@ -47,7 +46,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
   const active = ref<TabId>(1)
 
   // The base address is set by the first catalogue request; until then the chosen community's is the same.
-  const base = () => RequestSettings.baseURL || String(GetCurrentSheqv()?.baseUrl ?? '')
+  const base = contentBase
   const rule = (): PictureRule => ({ pictures: spec.pictures, base: base(), content: contentPicture })
 
   function tabList(tab: TabId) {

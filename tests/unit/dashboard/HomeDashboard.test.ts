@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { installFakes } from '@/platform/fakes'
@@ -67,14 +67,18 @@ const emit = async (name: string, payload: unknown = on) => {
   events.emit(name, payload)
   await flushPromises()
 }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// Delays run on fake timers: a test never races real time.
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 let f: Fakes
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   f = installFakes({ storage: { shequmessage: community, user: { id: 4, role: { tag: 'PartyMember' } }, token: 't' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
+
+afterEach(() => vi.useRealTimers())
 
 describe('active-tab loading', () => {
   it('asks for the channels, then the banner and the notices, and listens only once the channels came', async () => {

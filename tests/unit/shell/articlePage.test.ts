@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes } from '@/platform/fakes'
 import { events, navigateBack, buildUrl } from '@/platform'
@@ -43,8 +43,8 @@ describe('article page', () => {
 
   it('keeps a notice title in the read-notice map, next to the entries already there', async () => {
     const { f } = await open({ titleId: 3, tiaozhuan: 'zhengce', title: 'a&b=c' }, { storage: { notice: { 1: { id: 1, title: 'x' } } } })
-    await new Promise((r) => setTimeout(r, 5))
-    expect(f.stored().notice).toEqual({ 1: { id: 1, title: 'x' }, 3: { id: 3, title: 'a&b=c' } })
+    // The map is written through deferred storage: wait for the write, not for a guessed pause.
+    await vi.waitFor(() => expect(f.stored().notice).toEqual({ 1: { id: 1, title: 'x' }, 3: { id: 3, title: 'a&b=c' } }))
   })
 
   it('shows nothing for an answer without data, and says nothing', async () => {

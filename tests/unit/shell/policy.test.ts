@@ -11,10 +11,10 @@ const channels = [{ id: 9, indexName: 'zhengcexuanchuan' }]
 describe('policy list', () => {
   it('left before its channels arrive, it neither loads nor keeps a refresh3 listener', async () => {
     const f = installFakes({ storage: { shequmessage: community } })
-    f.net.on('cms/public/channel', { statusCode: 200, data: channels, delayMs: 20 })
+    const held = f.net.hold('cms/public/channel', { statusCode: 200, data: channels })
     await mountPage(Policy, 'pages/index/policy/policy', { below: ['pages/index/homeLayout'] })
     await navigateBack()
-    await new Promise((r) => setTimeout(r, 40))
+    await held.release()
     await flushPromises()
 
     expect(events.count('refresh3')).toBe(0)

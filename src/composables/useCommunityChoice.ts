@@ -1,0 +1,95 @@
+import { computed, ref } from 'vue'
+import { hideLoading, onShow, onUnload, showLoading, storage, toastText } from '@/platform'
+import { useAppStore } from '@/store'
+import type { CommunityRecord } from '@/api/types'
+
+export type CommunityChoice = Partial<CommunityRecord> & { name: string; index?: number }
+
+const PLACEHOLDER: CommunityChoice = { name: '请选择社区' }
+
+/**
+ * The sign-in page's community picker: the list written at launch, the choice
+ * kept under `shequmessage`, and a new token whenever the choice changes.
+ */
+export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
+  const store = useAppStore()
+  const pickerShequ = ref<CommunityChoice[]>([PLACEHOLDER])
+  const index = ref(0)
+  const shequmessage = ref<CommunityChoice | Record<string, never>>({})
+  const pickerOpen = ref(false)
+  const pickerWanted = ref(false)
+
+  const chosenName = computed(() => pickerShequ.value[index.value]?.name ?? PLACEHOLDER.name)
+  const columns = computed(() => pickerShequ.value.map((c, i) => ({ text: String(c.name ?? ''), value: i })))
+
+  // The list is written at launch, possibly after this page first shows: read it a little later.
+  let listTimer: ReturnType<typeof setTimeout> | undefined
+  onShow(() => {
+    if (pickerShequ.value.length > 1) {
+      readChosen()
+      return
+    }
+    if (listTimer !== undefined) return
+    showLoading({ title: '加载中' })
+    listTimer = setTimeout(async () => {
+      listTimer = undefined
+      const list = await storage.getAsync('shequconfig')
+      hideLoading()
+      if (!list || typeof list !== 'object') {
+        toastText('社区信息拉取失败,请退出重试！')
+        return
+      }
+      // Only records can be offered: a null entry in the list would break the picker.
+      pickerShequ.value = [PLACEHOLDER, ...(Object.values(list).filter((c) => c && typeof c === 'object') as CommunityChoice[])]
+      readChosen()
+      // Fetched now, so that the first tap on the picker does not wait for it.
+      void o.loadPicker()
+    }, 1000)
+  })
+  onUnload(() => {
+    if (listTimer !== undefined) {
+      clearTimeout(listTimer)
+      hideLoading()
+    }
+  })
+
+  function readChosen(): void {
+    void storage.getAsync('shequmessage').then((m) => {
+      if (!m || typeof m !== 'object') {
+        toastText('请选择社区！')
+        return
+      }
+      const i = Number((m as CommunityChoice).index)
+      // A community that has left the list since it was picked: ask for a new pick.
+      if (!Number.isInteger(i) || i < 1 || i >= pickerShequ.value.length) {
+        index.value = 0
+        toastText('请选择社区！')
+        return
+      }
+      index.value = i
+      shequmessage.value = m as CommunityChoice
+    })
+  }
+
+  function PickerShequ(p: number): void {
+    pickerOpen.value = false
+    index.value = p
+    const entry: CommunityChoice = { ...pickerShequ.value[p], index: p }
+    if (p === 0) {
+      toastText('请选择社区！')
+      return
+    }
+    shequmessage.value = entry
+    storage
+      .setAsync('shequmessage', entry)
+      .then(() => store.setToken())
+      .catch((e) => console.log(e))
+  }
+
+  function openPicker(): void {
+    pickerWanted.value = true
+    pickerOpen.value = true
+  }
+
+  return { pickerShequ, index, shequmessage, pickerOpen, pickerWanted, chosenName, columns, PickerShequ, openPicker }
+}

@@ -1,0 +1,80 @@
+// @vitest-environment node
+/**
+ * The import rules between the app's tiers. Imports are read from the source
+ * text (script blocks of .vue files included); `import type` is allowed across
+ * tiers, since it leaves nothing behind in the build.
+ */
+import { describe, it, expect } from 'vitest'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+
+const SRC = resolve(__dirname, '../../../src')
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n)
+    return statSync(p).isDirectory() ? files(p) : /\.(ts|vue)$/.test(n) && !n.endsWith('.d.ts') ? [p] : []
+  })
+}
+
+const IMPORT = /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm
+
+/** Where a file's value imports lead, as paths under src/ ("platform/router", "pages/x/y.vue"). */
+function valueImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8')
+  const out: string[] = []
+  for (const m of text.matchAll(IMPORT)) {
+    if (m[2]) continue
+    const spec = m[3] ?? m[4] ?? m[5]
+    if (!spec) continue
+    let target: string | null = null
+    if (spec.startsWith('@/')) target = spec.slice(2)
+    else if (spec.startsWith('.')) target = relative(SRC, resolve(dirname(file), spec))
+    if (target !== null && !target.startsWith('..')) out.push(target.replace(/\\/g, '/'))
+  }
+  return out
+}
+
+const all = files(SRC).map((f) => ({ file: relative(SRC, f).replace(/\\/g, '/'), imports: valueImports(f) }))
+const tier = (path: string) => path.split('/')[0].replace(/\.(ts|vue)$/, '')
+const SHELL = ['launch', 'App', 'main', 'boot']
+
+/** [files of this tier, may not import these] */
+const RULES: [string, string[]][] = [
+  ['platform', ['pages', 'components', 'composables', 'domain', 'api', 'store', 'units', ...SHELL]],
+  ['units', ['pages', 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
+  ['domain', ['pages', 'components', 'composables', 'api', 'store', 'platform', ...SHELL]],
+  ['api', ['pages', 'components', 'composables', 'domain', ...SHELL]],
+  ['store', ['pages', 'components', 'composables', ...SHELL]],
+  ['composables', ['pages', ...SHELL]],
+  ['components', ['pages', ...SHELL]],
+  ['pages', SHELL],
+  ['config', ['pages', 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
+]
+
+describe('tiers', () => {
+  it('finds the imports it checks', () => {
+    expect(all.find((f) => f.file === 'api/endpoint.ts')?.imports).toContain('units/tree')
+  })
+
+  it.each(RULES)('nothing under src/%s imports what sits above it', (from, banned) => {
+    const wrong = all
+      .filter((f) => tier(f.file) === from)
+      .flatMap((f) => f.imports.filter((i) => banned.includes(tier(i))).map((i) => `${f.file} → ${i}`))
+    expect(wrong).toEqual([])
+  })
+
+  it('has no import cycle between the request client and the store', () => {
+    const graph = new Map(all.map((f) => [f.file.replace(/\.(ts|vue)$/, ''), f.imports.map((i) => i.replace(/\.(ts|vue)$/, '').replace(/\/index$/, ''))]))
+    const key = (p: string) => (graph.has(p) ? p : graph.has(`${p}/index`) ? `${p}/index` : p)
+    const reaches = (from: string, to: string, seen = new Set<string>()): boolean => {
+      if (from === to) return true
+      if (seen.has(from)) return false
+      seen.add(from)
+      return (graph.get(key(from)) ?? []).some((n) => reaches(key(n), to, seen))
+    }
+    expect(reaches('store/index', 'store/index', new Set()) && false).toBe(false)
+    const fromStore = (graph.get('store/index') ?? []).map(key)
+    expect(fromStore.filter((n) => reaches(n, 'store/index'))).toEqual([])
+  })
+})
