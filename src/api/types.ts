@@ -41,19 +41,6 @@ export interface UserRecord {
   [key: string]: unknown
 }
 
-export interface HouseholdSummary {
-  residentsId: number
-  name: string
-  age: number
-  gridName: string
-  idNumber: string
-  tel: string
-  address: string
-  communityName: string
-  partyMemberName: string
-  [key: string]: unknown
-}
-
 /** Rows wrapped in `data`, with counters beside them on some lists. */
 export interface ListAnswer<T = any> {
   data: T[]

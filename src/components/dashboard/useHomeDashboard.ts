@@ -60,16 +60,14 @@ export function useHomeDashboard(variant: DashboardVariant) {
       if (active.value !== tab) throw DROPPED
       return { rows: items.map((i) => shownItem(i, rule(), 'row')) }
     })
-    /** After an article closes, its rows stay on screen until page 1 arrives to replace them. */
-    const kept = shallowRef<ShownItem[]>([])
     const footer = ref(false)
-    const rows = computed(() => (paged.rows.value.length ? paged.rows.value : kept.value))
+    const rows = paged.rows
 
     async function load(): Promise<void> {
       // A channel missing from the channel list is never asked for with an empty id.
       if (Comid(channel, channelList.value) === undefined) return
       try {
-        if (await paged.loadNext()) kept.value = []
+        await paged.loadNext()
       } catch (e) {
         log(e)
       }
@@ -77,8 +75,8 @@ export function useHomeDashboard(variant: DashboardVariant) {
 
     /** Back to fresh paging; `empty` also clears the rows at once (a pull-down). */
     function reset(empty: boolean): void {
-      kept.value = empty ? [] : rows.value
-      paged.reset()
+      // After an article closes, its rows stay on screen until page 1 arrives to replace them.
+      paged.reset({ keep: !empty })
       footer.value = false
     }
 
