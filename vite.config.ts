@@ -35,6 +35,38 @@ function vantWithoutIconFont(): Plugin {
   }
 }
 
+/**
+ * index.html draws the first screen before any script runs (its own inline styles). Nothing may hold
+ * that picture back: the frame's small stylesheet is written into the page instead of costing a round
+ * trip, and the entry script moves to the end of the body as an async module, so that the document is
+ * parsed (and the address's `:target` known) before the first paint, whenever the script arrives.
+ */
+const INLINE_CSS_LIMIT = 8 * 1024
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
+
+function firstPaint(): Plugin {
+  return {
+    name: 'kg-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let out = html
+        const entry = out.match(ENTRY_SCRIPT)?.[0].trim()
+        if (entry) out = out.replace(ENTRY_SCRIPT, '').replace('</body>', () => `  ${entry.replace('<script ', '<script async ')}\n  </body>`)
+        for (const [name, asset] of Object.entries(ctx.bundle ?? {})) {
+          if (asset.type !== 'asset' || !name.endsWith('.css') || typeof asset.source !== 'string') continue
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          // Relative addresses would change meaning inside the page; pictures written in are fine.
+          if (!link.test(out) || asset.source.length > INLINE_CSS_LIMIT || /url\((?!["']?data:)/.test(asset.source)) continue
+          out = out.replace(link, () => `<style>${asset.source}</style>`)
+        }
+        return out
+      },
+    },
+  }
+}
+
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */
 const PACKED = /\.(js|mjs|css|html|svg|json|txt)$/
 
@@ -70,6 +102,7 @@ export default defineConfig({
     // Every component is written with setup(): the options API's share of the framework is left out.
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    firstPaint(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

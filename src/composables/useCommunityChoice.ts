@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { hideLoading, onShow, onUnload, showLoading, storage, toastText } from '@/platform'
+import { hideLoading, onShow, onUnload, preconnect, showLoading, storage, toastText } from '@/platform'
 import { useAppStore } from '@/store'
 import type { CommunityRecord } from '@/api/types'
 
@@ -42,8 +42,6 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
       // Only records can be offered: a null entry in the list would break the picker.
       pickerShequ.value = [PLACEHOLDER, ...(Object.values(list).filter((c) => c && typeof c === 'object') as CommunityChoice[])]
       readChosen()
-      // Fetched now, so that the first tap on the picker does not wait for it.
-      void o.loadPicker()
     }, 1000)
   })
   onUnload(() => {
@@ -68,6 +66,7 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
       }
       index.value = i
       shequmessage.value = m as CommunityChoice
+      preconnect((m as CommunityChoice).baseUrl)
     })
   }
 
@@ -80,10 +79,20 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
       return
     }
     shequmessage.value = entry
+    // Its server is the next thing the app talks to: open the connection while the user types.
+    preconnect(entry.baseUrl)
     storage
       .setAsync('shequmessage', entry)
       .then(() => store.setToken())
       .catch((e) => console.log(e))
+  }
+
+  /**
+   * The picker's code and its controls' styles are fetched only when a finger
+   * comes down on the field, so that the sign-in screen costs nothing for them.
+   */
+  function warmPicker(): void {
+    void o.loadPicker()
   }
 
   function openPicker(): void {
@@ -91,5 +100,5 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
     pickerOpen.value = true
   }
 
-  return { pickerShequ, index, shequmessage, pickerOpen, pickerWanted, chosenName, columns, PickerShequ, openPicker }
+  return { pickerShequ, index, shequmessage, pickerOpen, pickerWanted, chosenName, columns, PickerShequ, openPicker, warmPicker }
 }
