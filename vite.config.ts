@@ -59,13 +59,29 @@ function firstPaint(): Plugin {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
           // Relative addresses would change meaning inside the page; pictures written in are fine.
           if (!link.test(out) || asset.source.length > INLINE_CSS_LIMIT || /url\((?!["']?data:)/.test(asset.source)) continue
-          out = out.replace(link, () => `<style>${asset.source}</style>`)
+          // A disabled link is never fetched, but tells the chunk loader that these styles are already in.
+          out = out.replace(link, (tag) => `<style>${asset.source}</style>\n    ${tag.replace('<link ', '<link disabled ')}`)
         }
         return out
       },
     },
   }
 }
+
+/**
+ * What the home tab needs, in one file: over HTTP/1.1 its twenty small chunks queued six at a time
+ * behind 150 ms round trips. Only modules that the sign-in screen and the app's entry never import
+ * belong here, or those would have to fetch this file too.
+ */
+const HOME_TAB = [
+  /src[\\/]pages[\\/]index[\\/](homeLayout|index|grid|admin)\.vue/,
+  /src[\\/]pages[\\/](partybranch|committee)[\\/]home\.vue/,
+  /src[\\/]components[\\/]dashboard[\\/]/,
+  /src[\\/]composables[\\/](useRoleTab|usePullDownStop|usePagedList)\.ts/,
+  /src[\\/]domain[\\/](dashboard|branch|roles)\.ts/,
+  /src[\\/]units[\\/](picture|number)\.ts/,
+  /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/,
+]
 
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */
 const PACKED = /\.(js|mjs|css|html|svg|json|txt)$/
@@ -110,11 +126,18 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    // Our icons are files of their own, fetched only by the screens that draw them, not text inside the
+    // scripts every screen loads. The sign-in header's picture stays written in: index.html draws it
+    // before any script runs, and the app's header must show it at once when it takes over.
+    assetsInlineLimit: (file) => (/src[\\/]static[\\/]/.test(file) ? /[\\/]login[\\/]bg\.svg$/.test(file) : undefined),
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'echarts', test: /node_modules[\\/](echarts|zrender)/ }],
+          groups: [
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/ },
+            { name: 'home', test: (id) => HOME_TAB.some((r) => r.test(id)), includeDependenciesRecursively: false },
+          ],
         },
       },
     },
