@@ -78,6 +78,90 @@ async function measure(browser, screen, storage) {
   }
 }
 
+/**
+ * The household list grown page by page to about a thousand rows (pages of ten made from the stand-in's
+ * first page, each row its own household), at 4x slowed CPU: the longest task of each append, the
+ * elements on the page, and the frame rate of a scroll through it all.
+ */
+const LIST = { route: 'pages/index/myGrid/myGrid', rows: 1000, page: 10 }
+
+async function listAppends(browser, storage) {
+  const context = await phoneContext(browser)
+  await seedStorage(context, storage)
+  const page = await context.newPage()
+  let template = null
+  let served = 0
+  await page.route(/\/Family\/list/, async (route) => {
+    if (!template) template = await (await route.fetch()).json()
+    const base = template.data.length ? template.data : [{}]
+    const data = Array.from({ length: LIST.page }, (_, i) => {
+      const n = served * LIST.page + i
+      return { ...base[n % base.length], residentsId: `bench-${n}`, name: `住户${n}` }
+    })
+    served++
+    await route.fulfill({ json: { ...template, data, total: LIST.rows } })
+  })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${ORIGINS.app}/#/${LIST.route}`)
+  const frame = page.locator(`.kg-page[data-route="${LIST.route}"]:not(.kg-page--hidden)`)
+  const scroller = frame.locator('.kg-page__scroll')
+  const cards = frame.locator('.card')
+  await cards.first().waitFor({ timeout: 30_000 })
+  await page.evaluate(() => {
+    window.__tasks = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__tasks.push(e.duration))).observe({ type: 'longtask' })
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const appends = []
+  for (let shown = await cards.count(); shown < LIST.rows; ) {
+    await page.evaluate(() => (window.__tasks = []))
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // A live collection: counting it again costs nothing until the rows change.
+    await page.waitForFunction((n) => document.getElementsByClassName('card').length > n, shown, { timeout: 30_000 })
+    // Two frames: the append's own layout and paint are in.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const tasks = await page.evaluate(() => window.__tasks)
+    shown = await cards.count()
+    appends.push({ rows: shown, longest: tasks.length ? Math.max(...tasks) : 0 })
+    // Back up a little so that the next scroll is a new arrival at the bottom.
+    await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 400) }))
+  }
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+  // A steady scroll from the bottom to the top, one step a frame, counting frames.
+  const fps = await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        // About a thumb's steady swipe: 30 px a frame.
+        const step = 30
+        let frames = 0
+        const start = performance.now()
+        const tick = () => {
+          frames++
+          el.scrollTop -= step
+          if (el.scrollTop > 0 && performance.now() - start < 4000) requestAnimationFrame(tick)
+          else resolve((frames * 1000) / (performance.now() - start))
+        }
+        requestAnimationFrame(tick)
+      }),
+  )
+  await context.close()
+  return { appends, elements, fps }
+}
+
+function listReport({ appends, elements, fps }) {
+  const near = (rows) => appends.reduce((best, a) => (Math.abs(a.rows - rows) < Math.abs(best.rows - rows) ? a : best))
+  const worst = Math.max(...appends.map((a) => a.longest))
+  const late = appends.filter((a) => a.rows > LIST.rows / 2)
+  console.log(`\nhousehold list, pages of ${LIST.page} appended up to ${appends.at(-1).rows} rows (CPU ${CPU_SLOWDOWN}x slower):`)
+  for (const rows of [20, 100, 500, LIST.rows]) {
+    const a = near(rows)
+    console.log(`  append at ${String(a.rows).padStart(4)} rows: longest task ${ms(a.longest)}`)
+  }
+  console.log(`  median longest task, appends past ${LIST.rows / 2} rows: ${ms(median(late.map((a) => a.longest)))}; worst append: ${ms(worst)}`)
+  console.log(`  elements on the page: ${elements}; scrolling through it: ${Math.round(fps)} frames a second`)
+  return { worst, fps }
+}
+
 const median = (xs) => {
   const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
   if (!s.length) return NaN
@@ -112,6 +196,20 @@ try {
       { screen: SCREENS.signIn, storage: { yinsiCommit: true } },
       { screen: home, storage: await signedInStorage() },
     ]
+    // BENCH_ONLY=list measures the long list alone.
+    const onlyList = process.env.BENCH_ONLY === 'list'
+    if (onlyList) listReport(await listAppends(browser, screens[2].storage))
+    else await pagesAndList(browser, screens)
+  } finally {
+    await browser.close()
+  }
+} catch (e) {
+  console.log(`No benchmark: ${e instanceof Error ? e.message : e}`)
+} finally {
+  served?.stop()
+}
+
+async function pagesAndList(browser, screens) {
     const results = screens.map(() => [])
     console.log(`${RUNS} runs of each page, alternating; CPU ${CPU_SLOWDOWN}x slower; network ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`)
     for (let run = 0; run < RUNS; run++) {
@@ -119,6 +217,7 @@ try {
       process.stdout.write(`  run ${run + 1} of ${RUNS} done\n`)
     }
     const [st, signIn, homeTab] = results.map(summary)
+    const list = listReport(await listAppends(browser, screens[2].storage))
     const row = (label, s) =>
       `${label.padEnd(16)} ${ms(s.fcp).padStart(8)} ${ms(s.lcp).padStart(8)} ${`${ms(s.longTaskMedian)} / ${ms(s.longTaskWorst)}`.padStart(17)} ${String(s.longTaskCount).padStart(5)} ${s.cls.toFixed(3).padStart(6)} ${s.clsWorst.toFixed(3).padStart(6)}   ${s.lcpWhat}`
     console.log(`\n${'page'.padEnd(16)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'long task med/max'.padStart(17)} ${'count'.padStart(5)} ${'CLS'.padStart(6)} ${'CLSmax'.padStart(6)}   largest paint`)
@@ -138,11 +237,6 @@ try {
     console.log(`  no long task over ${TARGETS.longTask} ms: longest ${ms(worstTask)} over every run  ${verdict(worstTask <= TARGETS.longTask)}`)
     const worstCls = Math.max(signIn.clsWorst, homeTab.clsWorst)
     console.log(`  CLS 0: largest ${worstCls.toFixed(3)} over every run  ${verdict(worstCls === 0)}`)
-  } finally {
-    await browser.close()
-  }
-} catch (e) {
-  console.log(`No benchmark: ${e instanceof Error ? e.message : e}`)
-} finally {
-  served?.stop()
+    console.log(`  no append over ${TARGETS.longTask} ms at ${LIST.rows} rows: worst ${ms(list.worst)}  ${verdict(list.worst <= TARGETS.longTask)}`)
+    console.log(`  scrolling at 60 frames a second: ${Math.round(list.fps)}  ${verdict(list.fps >= 57)}`)
 }

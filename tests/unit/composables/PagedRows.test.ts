@@ -64,9 +64,17 @@ describe('paged rows', () => {
     expect(wrapper.findAll('.card').map((c) => c.text())).toEqual(['户3 GridMember', '户4 GridMember'])
   })
 
-  it('gives every row its estimated height until it has been drawn', () => {
-    const { wrapper } = listPage(rowsFrom(0, 2))
-    expect(wrapper.find('.paged-rows').attributes('style')).toContain('--row-estimate: calc(var(--u) * 400)')
-    expect(wrapper.findAll('.paged-rows__row')).toHaveLength(2)
+  it.each([
+    [0, []],
+    [1, ['1 rows: 400']],
+    [20, ['20 rows: 8000']],
+    [45, ['20 rows: 8000', '20 rows: 8000', '5 rows: 2000']],
+  ])('puts %i rows in blocks of twenty, each holding its estimated height until drawn', (n, expected) => {
+    const { wrapper } = listPage(rowsFrom(0, n))
+    const blocks = wrapper.findAll('.paged-rows__block').map((b) => {
+      const units = /calc\(var\(--u\) \* (\d+)\)/.exec(b.attributes('style') ?? '')?.[1]
+      return `${b.findAll('.paged-rows__row').length} rows: ${units}`
+    })
+    expect(blocks).toEqual(expected)
   })
 })
