@@ -20,6 +20,9 @@ export function onLaunch(): void {
   void lockAndListen()
   hiddenSinceLaunch = false
   void storage.removeAsync('appHide')
+  // Hand-off records holding ID numbers must not outlive the visit that wrote them.
+  storage.remove('abnormalMember')
+  storage.remove('peopleInfo')
   void fetchCommunityList()
 }
 

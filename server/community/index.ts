@@ -10,6 +10,7 @@ import { registerContentRoutes } from './routes/content.ts'
 import { registerFamilyRoutes } from './routes/family.ts'
 import { registerFileRoutes } from './routes/files.ts'
 import { registerLogRoutes } from './routes/logs.ts'
+import { registerOpinionRoutes } from './routes/opinions.ts'
 import { registerPartyRoutes } from './routes/party.ts'
 import { registerStatsRoutes } from './routes/stats.ts'
 import { registerTaskRoutes } from './routes/tasks.ts'
@@ -24,7 +25,7 @@ export interface CommunityServer extends StandIn {
 }
 
 /** The resource families under the community prefix, one module each. */
-const RESOURCE_MODULES = [registerFamilyRoutes, registerTaskRoutes, registerLogRoutes, registerStatsRoutes, registerPartyRoutes]
+const RESOURCE_MODULES = [registerFamilyRoutes, registerTaskRoutes, registerOpinionRoutes, registerLogRoutes, registerStatsRoutes, registerPartyRoutes]
 
 export function createCommunityServer(options: CommunityOptions): CommunityServer {
   if (!options.prefix.startsWith('/')) throw new Error(`community prefix must begin with "/": ${options.prefix}`)

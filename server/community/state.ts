@@ -12,6 +12,7 @@ import { seedParty, type PartySeed } from './seed/party.ts'
 import { seedStats, type StatsSeed } from './seed/stats.ts'
 import { seedTasks, type TaskSeed } from './seed/tasks.ts'
 import { seedUsers, type UserAccount } from './seed/users.ts'
+import { seedOpinionExtras, snapshotVideos } from './seed/opinions.ts'
 
 export interface Session {
   token: string
@@ -67,6 +68,7 @@ export function buildState(options: CommunityOptions, now = new Date()): Communi
   const workerName = (gridId: number) => gridWorkers.find((w) => w.gridId === gridId)?.name ?? ''
   const family = seedFamily(ctx, grids, party.partyMembers, workerName)
   const tasks = seedTasks(ctx, { partyMembers: party.partyMembers, gridWorkers, households: family.households, members: family.members })
+  seedOpinionExtras(ctx, tasks)
   const logs = seedLogs(ctx, {
     partyMembers: party.partyMembers,
     gridWorkers,
@@ -77,7 +79,7 @@ export function buildState(options: CommunityOptions, now = new Date()): Communi
   return {
     users: seedUsers(),
     sessions: new Map(),
-    files: new Map(),
+    files: new Map(snapshotVideos(ctx, tasks.snapshots)),
     grids,
     gridWorkers,
     ...party,

@@ -1,4 +1,6 @@
 /** Work logs of party members and grid workers, grid workers, monthly reports. */
+import { network } from '../platform'
+import { REQUEST_TIMEOUT } from '../config/app'
 import { community as api } from './endpoint'
 
 /** `{ Page: 1, PageSize: 10000, UserId, MonthTime }` or `{ ..., StartTime, EndTime }` */
@@ -26,3 +28,13 @@ export const updateGridLogsFile = api.upload('/GridMemberWorkLog/{logId}', { pat
 export const wanggeyuanList = api.get('/GridMember/list')
 /** `{ time }`: year-month. */
 export const getpdf = api.get('/PartyMemberScore/getpdf/{userId}')
+
+/**
+ * Fetches a report document (an address as shown) to a temporary file. A plain
+ * download: documents are public files, so no Token travels with it.
+ */
+export async function downloadReport(url: string): Promise<string> {
+  const res = await network.downloadFile({ url, timeout: REQUEST_TIMEOUT })
+  if (res.statusCode !== 200 || !res.tempFilePath) throw { statusCode: res.statusCode, errMsg: 'downloadFile:fail' }
+  return res.tempFilePath
+}

@@ -28,7 +28,7 @@ export interface AppEventMap {
   labelChange: EventPayload<{ userId?: unknown } | null>
   'refresh-ycyh': Plain
   'refresh-detailycyh': Plain
-  'memberchange-ycyh': EventPayload<{ familyMembers: unknown[] } | null>
+  'memberchange-ycyh': EventPayload<{ familyMembers: unknown } | null>
   'refresh-ewm': Plain
   'refresh-detailewm': Plain
   // Tasks and opinions.

@@ -62,10 +62,20 @@ export function labelStartDate(startTime: unknown): string {
   return `${startTime.slice(0, 4)}年${startTime.slice(5, 7)}月${startTime.slice(8, 10)}日`
 }
 
-/** A household key from the query: a whole number, or null when the query holds something else. */
+/**
+ * A path id from the query: digits only ("12"), or a whole number. Anything
+ * else ("12abc", "1e3", " 7", "0x1f") gives null, and the page sends nothing.
+ */
 export function queryId(v: unknown): number | null {
-  const n = codeOf(v)
-  return n !== null && n >= 0 ? n : null
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null
+  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) return null
+  return Number(v)
+}
+
+/** What a phone mark dials: digits, "+", "-" and blanks kept; empty when nothing dialable is left. */
+export function dialText(v: unknown): string {
+  const kept = (typeof v === 'string' || typeof v === 'number' ? String(v) : '').replace(/[^0-9+\- ]/g, '').trim()
+  return /[0-9]/.test(kept) ? kept : ''
 }
 
 /** One row of the household list as the list shows it. */

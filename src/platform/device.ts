@@ -34,6 +34,8 @@ export interface Device {
   dial(phoneNumber: string): void
   chooseImage(o: ChooseImageOptions): Promise<string[]>
   previewImage(o: { urls: string[]; current?: string | number }): void
+  /** Shows a downloaded document (a temporary path) in the platform's own viewer. */
+  openDocument(path: string): Promise<void>
 }
 
 /** Only digits, "+" and "-" may reach a tel: address. */
@@ -114,6 +116,12 @@ export const browserDevice: Device = {
   },
   previewImage(o) {
     void import('./preview').then((m) => m.openPreview(o.urls, o.current))
+  },
+  async openDocument(path) {
+    if (!path) throw new Error('no document')
+    // The browser's own viewer, in a new browsing context that cannot reach back to the app.
+    const w = window.open(path, '_blank', 'noopener,noreferrer')
+    if (w) w.opener = null
   },
 }
 

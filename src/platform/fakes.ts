@@ -176,6 +176,7 @@ export function fakeDevice(over: Partial<Device> & { platform?: string; version?
       return Array.from({ length: o.count ?? 1 }, (_, i) => `blob:fake/picked-${i}`)
     },
     previewImage: rec('previewImage') as Device['previewImage'],
+    openDocument: async (p) => void rec('openDocument')(p),
     ...over,
   }
   return {

@@ -55,3 +55,41 @@ export function localMonthWindow(date: Date = now()): { StartTime: string; EndTi
   const [ny, nm] = m === 12 ? [y + 1, 1] : [y, m + 1]
   return { StartTime: `${y}-${m}-01`, EndTime: `${ny}-${nm}-01` }
 }
+
+/** A calendar month: the full year and the month number 1 to 12. */
+export interface CalendarMonth {
+  year: number
+  month: number
+}
+
+/** The local calendar month `offset` months away from the date's (−1: the month before; January rolls back into December of the year before). */
+export function localMonth(date: Date = now(), offset = 0): CalendarMonth {
+  const index = date.getFullYear() * 12 + date.getMonth() + offset
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 }
+}
+
+/** The month after, across the turn of the year. */
+export function nextMonth(m: CalendarMonth): CalendarMonth {
+  return m.month === 12 ? { year: m.year + 1, month: 1 } : { year: m.year, month: m.month + 1 }
+}
+
+/** "2024年3月". */
+export function monthLabel(m: CalendarMonth): string {
+  return `${m.year}年${m.month}月`
+}
+
+/** First days of the month and of the next, as log lists send them ("2024-12-01", "2025-1-01"). */
+export function monthWindow(m: CalendarMonth): { StartTime: string; EndTime: string } {
+  const n = nextMonth(m)
+  return { StartTime: `${m.year}-${m.month}-01`, EndTime: `${n.year}-${n.month}-01` }
+}
+
+/** "YYYY-MM". */
+export function monthValue(m: CalendarMonth): string {
+  return `${m.year}-${pad(m.month)}`
+}
+
+/** The calendar month before the current local one, as "YYYY-MM": the month of the latest monthly report. */
+export function previousLocalMonth(date: Date = now()): string {
+  return monthValue(localMonth(date, -1))
+}

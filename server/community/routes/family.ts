@@ -7,7 +7,7 @@ import { contains, paginate } from '../../lib/paging.ts'
 import { addDays, localIso, parseLocal } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
 import { fileAddress } from '../seed/context.ts'
-import type { FamilyMemberRecord, HouseholdRecord, ImportHouseholdRecord, QrCodeRecord } from '../seed/family.ts'
+import type { FamilyMemberRecord, HouseholdRecord, ImportHouseholdRecord, ImportMemberRecord, KeyPersonRecord, QrCodeRecord } from '../seed/family.ts'
 import type { UserAccount } from '../seed/users.ts'
 import { nextId, type CommunityState } from '../state.ts'
 
@@ -156,6 +156,13 @@ function checkMember(body: Fields): string | null {
   return null
 }
 
+function nextVisit(kp: KeyPersonRecord, base: Date, seededAt: Date): string {
+  if (kp.nextVisitInDays === null) return ''
+  if (kp.nextVisitInDays === undefined) return localIso(addDays(base, kp.visitEveryDays))
+  const day = new Date(seededAt.getFullYear(), seededAt.getMonth(), seededAt.getDate(), 9)
+  return localIso(addDays(day, kp.nextVisitInDays))
+}
+
 function importSummary(state: CommunityState, h: ImportHouseholdRecord) {
   return { id: h.id, name: h.name, gridId: h.gridId, gridName: gridName(state, h.gridId), idNumber: h.idNumber, comment: h.comment, address: h.address }
 }
@@ -229,7 +236,7 @@ export function registerFamilyRoutes(r: CommunityRoutes, ctx: CommunityContext):
           communityName,
           keyPersonType: kp.reason,
           visitTime: last ? localIso(parseLocal(last)!) : '',
-          nextVisitTime: localIso(addDays(base, kp.visitEveryDays)),
+          nextVisitTime: nextVisit(kp, base, s.builtAt),
         }
       })
     const { rows: page, total } = paginate(rows, q)
@@ -442,10 +449,11 @@ export function registerFamilyRoutes(r: CommunityRoutes, ctx: CommunityContext):
     const body = rawBodyOf(c)
     const entries = body.kind === 'json' ? list(body.value) : []
     if (entries.length === 0 || !entries.every(isRecord)) return fail(c, 400, '请提交该户的全部成员')
-    let id = nextId(h.members, h.id * 10)
-    const members = (entries as Fields[]).map((fields) => {
-      const existing = h.members.find((m) => m.id === int(fields.id, -1))
-      const member = existing ? { ...existing } : blankMember(id++, h.id, h.gridId)
+    // Members the import left without an id get one now, after every id in use.
+    let id = nextId(h.members.filter((m): m is ImportMemberRecord & { id: number } => typeof m.id === 'number'), h.id * 10)
+    const members: FamilyMemberRecord[] = (entries as Fields[]).map((fields) => {
+      const existing = h.members.find((m) => m.id !== undefined && m.id === int(fields.id, -1))
+      const member: FamilyMemberRecord = existing ? { ...existing, id: existing.id! } : blankMember(id++, h.id, h.gridId)
       applyMemberFields(member, fields)
       member.residentialType = int(fields.residentialType, 1)
       return member

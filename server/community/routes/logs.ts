@@ -9,8 +9,10 @@ import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityCo
 import type { GridLogRecord, PartyLogRecord } from '../seed/logs.ts'
 import { nextId, type CommunityState } from '../state.ts'
 import { gridName, gridOfUser, headOf } from './family.ts'
+import { monthlyReportPdf } from '../../lib/reportPdf.ts'
 
 const MAX_PICTURES = 4
+const REPORT_WAYS = ['none', 'door visit', 'phone', 'other', 'online', 'in person', 'community']
 
 export function partyLogAnswer(s: CommunityState, log: PartyLogRecord) {
   const member = s.partyMembers.find((p) => p.userId === log.userId)
@@ -219,7 +221,7 @@ export function registerLogRoutes(r: CommunityRoutes, ctx: CommunityContext): vo
 
   // ---- PartyMemberScore ----
 
-  r.get('/PartyMemberScore/getpdf/:userId', (c) => {
+  r.get('/PartyMemberScore/getpdf/:userId', async (c) => {
     const s = state()
     const member = s.partyMembers.find((p) => p.userId === int(c.req.param('userId'), -1))
     const month = c.req.query('time') ?? ''
@@ -228,8 +230,17 @@ export function registerLogRoutes(r: CommunityRoutes, ctx: CommunityContext): vo
     // Reports exist for the twelve finished months before the current one.
     if (!member || !start || start >= thisMonth || start < addMonths(thisMonth, -12)) return json(c, { monthlyReportImagePath: '', name: '' })
     const key = monthKey(start)
+    const file = `report/${key.replace('-', '/')}/partymember-${member.userId}.pdf`
+    // Written once per member and month, then served by the file route like any stored file.
+    if (!s.files.has(file)) {
+      const lines = s.partyLogs
+        .filter((l) => l.userId === member.userId && inMonth(l.periodOfTime, key))
+        .sort((a, b) => a.periodOfTime.localeCompare(b.periodOfTime))
+        .map((l) => ({ when: l.periodOfTime.replace('T', ' '), way: REPORT_WAYS[l.visitWay] ?? '', verdict: l.isTrue ? 'true' : 'not true' }))
+      s.files.set(file, { bytes: await monthlyReportPdf({ memberId: member.userId, month: key, community: ctx.options.name, lines }), type: 'application/pdf' })
+    }
     return json(c, {
-      monthlyReportImagePath: `${ctx.fileOrigin}/report/${key.replace('-', '/')}/partymember-${member.userId}.pdf`,
+      monthlyReportImagePath: `${ctx.fileOrigin}/${file}`,
       name: `${member.name}${start.getFullYear()}年${start.getMonth() + 1}月党员月报表`,
     })
   })

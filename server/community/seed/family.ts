@@ -53,6 +53,11 @@ export interface KeyPersonRecord {
   visitEveryDays: number
   /** When the person was put on the list; the first visit is due a cycle later. */
   since: string
+  /**
+   * Fixes the next visit at this many days from the seed's day, whatever the
+   * visits say; null: no next visit is planned. Absent: a cycle after the last visit.
+   */
+  nextVisitInDays?: number | null
 }
 
 export interface MetaGroupRecord {
@@ -84,6 +89,9 @@ export interface VacantHouseRecord {
   gridId: number
 }
 
+/** An imported member; the import leaves some without an id until the household is saved. */
+export type ImportMemberRecord = Omit<FamilyMemberRecord, 'id'> & { id?: number }
+
 export interface ImportHouseholdRecord {
   id: number
   name: string
@@ -91,7 +99,7 @@ export interface ImportHouseholdRecord {
   idNumber: string
   comment: string
   address: string
-  members: FamilyMemberRecord[]
+  members: ImportMemberRecord[]
 }
 
 export interface QrCodeRecord {
@@ -260,6 +268,11 @@ export function seedFamily(ctx: SeedContext, grids: readonly GridRecord[], party
     const member = candidates[(i * 7 + 3) % candidates.length]!
     return { memberId: member.id, reason, visitEveryDays: i % 3 === 0 ? 7 : 30, since: localIso(daysBefore(now, 120 + i * 9, 9)) }
   })
+  // Next visits on either side of the four-day due mark, one overdue and one with none planned.
+  const fixedNext: (number | null)[] = [3, 4, null, -1, 10]
+  fixedNext.forEach((days, i) => {
+    if (keyPersons[i]) keyPersons[i]!.nextVisitInDays = days
+  })
   for (const kp of keyPersons) {
     const member = members.find((mm) => mm.id === kp.memberId)!
     member.comment = member.comment || `重点人员：${kp.reason}`
@@ -304,7 +317,7 @@ export function seedFamily(ctx: SeedContext, grids: readonly GridRecord[], party
     }
   })
 
-  const importComments = ['身份证号与姓名不符\n缺少联系电话', '户籍地址不完整', '家庭成员关系待核实\r\n户主信息缺失', '重复导入\n需人工核对']
+  const importComments = ['\r\n身份证号与姓名不符，待核实\r\n缺少联系电话', '户籍地址不完整', '家庭成员关系待核实\r\n户主信息缺失', '重复导入\n需人工核对']
   let importMemberId = 5000
   const imports: ImportHouseholdRecord[] = importComments.map((comment, i) => {
     const grid = grids[i % grids.length]!
@@ -314,7 +327,10 @@ export function seedFamily(ctx: SeedContext, grids: readonly GridRecord[], party
     if (i === 0) list[0]!.tel = ''
     if (i === 2 && list[1]) list[1]!.relationshipToFamilyHead = 96
     const head = list[0]!
-    return { id: 900 + i, name: head.name, gridId: grid.id, idNumber: head.idNumber, comment, address: household.address, members: list }
+    // The first household came in without member ids; its second member also lacks a name and a place of registration.
+    const members: ImportMemberRecord[] = i === 0 ? list.map(({ id: _id, ...rest }) => rest) : list
+    if (i === 0 && members[1]) Object.assign(members[1], { name: '', placeOfDomicile: '' })
+    return { id: 900 + i, name: head.name, gridId: grid.id, idNumber: head.idNumber, comment, address: household.address, members }
   })
 
   const areas = ['18号楼及周边', '20号楼1-3单元', '社区广场', '22号楼', '老年活动中心', '菜市场东侧商铺']

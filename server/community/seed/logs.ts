@@ -90,6 +90,29 @@ export function seedLogs(
       for (let k = 0; k < 2 + (i % 3); k += 1) addPartyLog(p.userId, 2 + i * 3 + k * 19, k + i)
     })
 
+  // Two logs at the latest turn of a year, so a browser of December and January finds both sides of it.
+  const turn = lastNewYear(now)
+  const demoHomes = opts.households.filter((h) => h.partyMemberUserId === DEMO_USER_IDS.PartyMember)
+  const turnLogs: [Date, number][] = [
+    [new Date(turn.getFullYear() - 1, 11, 31, 16, 20), demoHomes[0]?.residentsId ?? -1],
+    [new Date(turn.getFullYear(), 0, 1, 10, 5), -1],
+  ]
+  for (const [at, residentsId] of turnLogs) {
+    const id = 601 + partyLogs.length
+    partyLogs.push({
+      id,
+      userId: DEMO_USER_IDS.PartyMember,
+      residentsId,
+      visitWay: residentsId === -1 ? 6 : 5,
+      periodOfTime: localIso(at).slice(0, 16),
+      visitContent: residentsId === -1 ? COMMUNITY_CONTENT : '联系群众，维护稳定',
+      comment: '',
+      visitImagePath: [fileAddress(ctx, at, `log-${id}-1.jpg`), fileAddress(ctx, at, `log-${id}-2.jpg`)],
+      isTrue: true,
+      reply: residentsId === -1 ? '' : REPLIES[0]!,
+    })
+  }
+
   const gridLogs: GridLogRecord[] = []
   opts.keyPersons.forEach((kp, i) => {
     const person = opts.members.find((m) => m.id === kp.memberId)
@@ -116,5 +139,28 @@ export function seedLogs(
     }
   })
 
+  const firstKey = opts.keyPersons.map((kp) => opts.members.find((m) => m.id === kp.memberId)).find((m) => m && opts.gridWorkers.some((w) => w.gridId === m.gridId))
+  const keyWorker = firstKey && opts.gridWorkers.find((w) => w.gridId === firstKey.gridId)
+  if (firstKey && keyWorker) {
+    const at = new Date(turn.getFullYear() - 1, 11, 31, 15, 0)
+    gridLogs.push({
+      id: 801 + gridLogs.length,
+      userId: keyWorker.userId,
+      gridId: keyWorker.gridId,
+      familyMemberId: firstKey.id,
+      visitWay: 1,
+      periodOfTime: localIso(at).slice(0, 16),
+      visitContent: '年末上门走访，送去节日慰问，了解新年期间的生活安排。',
+      comment: '',
+      visitImagePath: [fileAddress(ctx, at, `gridlog-turn-${firstKey.id}.jpg`)],
+    })
+  }
+
   return { partyLogs, gridLogs }
+}
+
+/** New Year's morning of the latest year that began at least a day ago. */
+function lastNewYear(now: Date): Date {
+  const thisYear = new Date(now.getFullYear(), 0, 1, 10, 5)
+  return thisYear.getTime() <= now.getTime() ? thisYear : new Date(now.getFullYear() - 1, 0, 1, 10, 5)
 }

@@ -154,6 +154,10 @@ const SPECS: readonly TaskSpec[] = [
   { status: 1, type: 1, grid: 1, content: '建议在小区增设电动自行车充电桩，解决飞线充电问题。', daysAgo: 20, opinionBy: 105 },
   // Raised and concluded today, so the month's figures are never all zero.
   { status: 6, type: 2, grid: 0, content: '协助居民在线申领电子社保卡。', daysAgo: 0, handler: 'worker', opinionBy: PM, ratings: [[1, 5, 4.5, 4, 2]] },
+  // Urged three times, so the urge rows of a timeline can be told apart.
+  { status: 5, type: 5, grid: 0, content: '核实3幢住户人口变动情况，更新人口登记信息。', daysAgo: 13, handler: 'worker', urgedBy: ['admin', 'party', 'admin'], pictures: 1 },
+  { status: 0, type: 0, grid: 1, content: '居民来电反映情况，待分类处理。', daysAgo: 1 },
+  { status: 6, type: 4, grid: null, content: '社区广场健身器材擦拭消毒志愿服务。', daysAgo: 28, claimers: [PM], pictures: 1, ratings: [[1, 3.2, 2.1, 4, 2], [2, 4, 4, 4], [3, 5, 4.4, 3]] },
 ]
 
 const RESULT_TEXTS: ReadonlyArray<[string, string]> = [
