@@ -126,6 +126,8 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    // Every browser the app runs in knows modulepreload; one without it only loads the same files a little later.
+    modulePreload: { polyfill: false },
     // Our icons are files of their own, fetched only by the screens that draw them, not text inside the
     // scripts every screen loads. The sign-in header's picture stays written in: index.html draws it
     // before any script runs, and the app's header must show it at once when it takes over.

@@ -24,9 +24,10 @@ async function fetchedBy(browser, outDir, screen, storage) {
   const seen = []
   page.on('response', async (res) => {
     const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return
     const body = await res.body().catch(() => null)
-    seen.push({ url: res.url(), kind: type === 'script' ? 'js' : 'css', gz: gzSize(outDir, res.url(), body) })
+    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : 'html'
+    seen.push({ url: res.url(), kind, gz: kind === 'html' ? gzSize(outDir, `${ORIGINS.app}/index.html`, body) : gzSize(outDir, res.url(), body) })
   })
   await page.goto(screen.url)
   await page.locator(screen.ready).first().waitFor({ timeout: 30_000 })
@@ -39,7 +40,9 @@ async function fetchedBy(browser, outDir, screen, storage) {
 function report(screen, seen, chartFiles) {
   console.log(`\n${screen.label} (${screen.url.replace(ORIGINS.app, '') || '/'}):`)
   const width = Math.max(...seen.map((s) => new URL(s.url).pathname.length), 10)
-  for (const s of seen) console.log(`  ${new URL(s.url).pathname.padEnd(width)}  ${s.kind.padEnd(3)}  ${kb(s.gz).padStart(9)}`)
+  for (const s of seen) console.log(`  ${new URL(s.url).pathname.padEnd(width)}  ${s.kind.padEnd(4)}  ${kb(s.gz).padStart(9)}`)
+  const html = seen.filter((s) => s.kind === 'html').reduce((sum, s) => sum + s.gz, 0)
+  console.log(`  HTML ${kb(html).padStart(9)} gzip (index.html, with the first screen's and the frame's styles written in)`)
   let within = true
   for (const kind of ['js', 'css']) {
     const total = seen.filter((s) => s.kind === kind).reduce((sum, s) => sum + s.gz, 0)
