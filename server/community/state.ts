@@ -8,7 +8,7 @@ import { seedContent, type ContentSeed } from './seed/content.ts'
 import { seedFamily, type FamilySeed } from './seed/family.ts'
 import { seedGrids, type GridRecord, type GridWorkerRecord } from './seed/grids.ts'
 import { seedLogs, type LogSeed } from './seed/logs.ts'
-import { seedParty, type PartySeed } from './seed/party.ts'
+import { addPartyWork, seedParty, type PartySeed } from './seed/party.ts'
 import { seedStats, type StatsSeed } from './seed/stats.ts'
 import { seedTasks, type TaskSeed } from './seed/tasks.ts'
 import { seedUsers, type UserAccount } from './seed/users.ts'
@@ -76,6 +76,7 @@ export function buildState(options: CommunityOptions, now = new Date()): Communi
     members: family.members,
     keyPersons: family.keyPersons,
   })
+  addPartyWork(ctx, party, family.households, tasks, logs)
   return {
     users: seedUsers(),
     sessions: new Map(),

@@ -58,8 +58,11 @@ function rankOf(value: number, all: readonly number[]): number {
   return all.filter((v) => v > value).length + 1
 }
 
-/** Work of each unit of the month, as three rows (opinions, logs, claims) with ranks, and a "汇总" entry last. */
-function unitStatistics(units: ReadonlyArray<{ name: string; work: MonthWork }>, nameKey: 'partyGroupName' | 'partyBranchName') {
+/**
+ * Work of each unit of the month, as three rows (opinions, logs, claims) with ranks, and a "汇总" entry last.
+ * A unit without members has nothing counted: the server sends only its first row.
+ */
+function unitStatistics(units: ReadonlyArray<{ name: string; work: MonthWork; members: readonly PartyMemberRecord[] }>, nameKey: 'partyGroupName' | 'partyBranchName') {
   const column = (pick: (w: MonthWork) => number) => units.map((u) => pick(u.work))
   const rows = (w: MonthWork, rank: boolean): StatRow[] => [
     row('收集民意', w.opinions, rank ? rankOf(w.opinions, column((x) => x.opinions)) : null),
@@ -67,7 +70,10 @@ function unitStatistics(units: ReadonlyArray<{ name: string; work: MonthWork }>,
     row('认领服务', w.claims, rank ? rankOf(w.claims, column((x) => x.claims)) : null),
   ]
   const total: MonthWork = units.reduce((t, u) => ({ opinions: t.opinions + u.work.opinions, logs: t.logs + u.work.logs, claims: t.claims + u.work.claims }), { opinions: 0, logs: 0, claims: 0 })
-  return [...units.map((u) => ({ [nameKey]: u.name, data: rows(u.work, true) })), { [nameKey]: '汇总', data: rows(total, false) }]
+  return [
+    ...units.map((u) => ({ [nameKey]: u.name, data: u.members.length ? rows(u.work, true) : rows(u.work, true).slice(0, 1) })),
+    { [nameKey]: '汇总', data: rows(total, false) },
+  ]
 }
 
 const byItem2 = (a: StatRow, b: StatRow) => Number(b.item2 ?? 0) - Number(a.item2 ?? 0)

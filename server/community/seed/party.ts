@@ -1,5 +1,9 @@
 /** The party organisation: branches (one per grid), their party groups and members. */
-import type { SeedContext } from './context.ts'
+import { fileAddress, type SeedContext } from './context.ts'
+import { addDays, daysBefore, localIso } from '../../lib/time.ts'
+import type { HouseholdRecord } from './family.ts'
+import type { LogSeed } from './logs.ts'
+import type { TaskSeed } from './tasks.ts'
 import { mobile, personName, type Gender } from './people.ts'
 import { DEMO_USER_IDS } from './users.ts'
 
@@ -72,6 +76,8 @@ export function seedParty(ctx: SeedContext): PartySeed {
     { id: 1, gridId: 11, userId: DEMO_USER_IDS.PartyBranch, partyBranchName: `${short}第一党支部`, secretaryName: personName(r, 1, '周') },
     { id: 2, gridId: 12, userId: 41, partyBranchName: `${short}第二党支部`, secretaryName: personName(r, 2, '吴') },
     { id: 3, gridId: 13, userId: 42, partyBranchName: `${short}第三党支部`, secretaryName: personName(r, 1, '郑') },
+    // Founded but not yet staffed: no groups, no members. A fixed name, so the names drawn after it stay as they were.
+    { id: 4, gridId: 14, userId: 43, partyBranchName: `${short}第四党支部`, secretaryName: '孙丽娟' },
   ]
   // userId, branch grid, group, leader of the group
   const layout: ReadonlyArray<[number, number, number, boolean]> = [
@@ -118,4 +124,107 @@ export function seedParty(ctx: SeedContext): PartySeed {
     return { id, gridId: leader.gridId, partyGroups: `第${(id - 1) % 2 === 0 ? '一' : '二'}党小组`, userId: leader.userId }
   })
   return { branches, groups, partyMembers }
+}
+
+/**
+ * Call-for tasks enough for a full first page, with claims of this month, and a
+ * colleague's visits of today. The demo party member's own records are left as
+ * the tasks and logs seeds made them.
+ */
+const CALL_FOR: ReadonlyArray<{ content: string; status: number; people: number; grid: number | null; claimers: number[]; completed?: number; daysAgo: number }> = [
+  { content: '冬季社区独居老人暖心探访，送去棉被与常用药品。', status: 6, people: 3, grid: 11, claimers: [101, 103, 102], completed: 2, daysAgo: 0 },
+  { content: '新年社区环境大扫除，清理楼道堆积杂物。', status: 3, people: 4, grid: 11, claimers: [101], daysAgo: 0 },
+  { content: '协助社区卫生服务中心开展老年人免费体检登记。', status: 3, people: 2, grid: null, claimers: [], daysAgo: 1 },
+  { content: '为辖区困难家庭送春联、写福字。', status: 5, people: 3, grid: 11, claimers: [102, 104], daysAgo: 2 },
+  { content: '社区反电信诈骗宣传进楼栋。', status: 3, people: 1, grid: 11, claimers: [], daysAgo: 3 },
+  { content: '疏通小区消防通道，劝离违停车辆。', status: 7, people: 2, grid: 11, claimers: [101, 104], completed: 2, daysAgo: 9 },
+  { content: '组织青少年寒假读书分享会。', status: 3, people: 5, grid: null, claimers: [103], daysAgo: 12 },
+  { content: '为行动不便老人代办医保年审。', status: 5, people: 1, grid: 11, claimers: [102], daysAgo: 15 },
+  { content: '社区志愿者清扫积雪，保障居民出行。', status: 6, people: 6, grid: 12, claimers: [105, 106, 107], completed: 3, daysAgo: 20 },
+]
+
+export function addPartyWork(ctx: SeedContext, party: PartySeed, households: readonly HouseholdRecord[], tasks: TaskSeed, logs: LogSeed): void {
+  const { now } = ctx
+  const notAfter = (at: Date) => (at.getTime() > now.getTime() ? new Date(now.getTime()) : at)
+  const member = (userId: number) => party.partyMembers.find((p) => p.userId === userId)
+  const next = (items: ReadonlyArray<{ id: number }>) => items.reduce((m, x) => Math.max(m, x.id), 0) + 1
+  CALL_FOR.forEach((spec, i) => {
+    const id = 351 + i
+    const created = daysBefore(now, spec.daysAgo, 8 + (i % 3), 5 + i)
+    const concluded = spec.status >= 6 ? localIso(notAfter(addDays(created, 0.3))) : null
+    tasks.tasks.push({
+      id,
+      taskNumber: `${localIso(created).slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
+      taskType: 4,
+      taskStatus: spec.status,
+      taskSource: 2,
+      taskInitiationType: 3,
+      partiesName: '社区',
+      partiesTel: ctx.tel,
+      partiesAddress: ctx.address,
+      specificContent: spec.content,
+      pictureImagePath: i === 0 ? [fileAddress(ctx, created, `task-${id}-1.jpg`), fileAddress(ctx, created, `task-${id}-2.jpg`)] : [],
+      gridId: spec.grid,
+      tasksPeopleNumber: spec.people,
+      taskStartTime: spec.people > 1 ? localIso(notAfter(addDays(created, 0.1))) : null,
+      taskDuration: spec.people > 1 ? 2 : 0,
+      createDate: localIso(created),
+      taskCompletionTime: concluded,
+      partyMemberIsUrging: false,
+      adminIsUrging: false,
+      callFor: true,
+      handlerUserId: null,
+    })
+    spec.claimers.forEach((userId, k) => {
+      const p = member(userId)
+      const at = localIso(notAfter(addDays(created, 0.05 * (k + 1))))
+      const complete = k < (spec.completed ?? 0)
+      tasks.taskLogs.push({ id: next(tasks.taskLogs), taskCenterId: id, processingResults: '认领任务', dateTime: at, userId })
+      tasks.taskResults.push({
+        id: next(tasks.taskResults),
+        taskCenterId: id,
+        userId,
+        userName: p?.name ?? '',
+        userTel: p?.tel ?? '',
+        comment: complete ? '按时到达，分工完成了全部工作。' : '',
+        processingResults: complete ? '已完成' : '',
+        voucherPicturesImagePath: complete ? [fileAddress(ctx, created, `voucher-${id}-${k + 1}.jpg`)] : [],
+        isComplete: complete,
+        claimTime: at,
+      })
+    })
+    if (concluded) tasks.taskLogs.push({ id: next(tasks.taskLogs), taskCenterId: id, processingResults: '完成任务', dateTime: concluded, userId: null })
+  })
+
+  // Two visits of today: one to a household with pictures and a reply, one community activity the reviewer found not true.
+  const pm = 101
+  const own = households.find((h) => h.partyMemberUserId === pm) ?? households[0]
+  const at = (hour: number) => localIso(daysBefore(now, 0, hour, 10)).slice(0, 16)
+  const logId = next(logs.partyLogs)
+  logs.partyLogs.push(
+    {
+      id: logId,
+      userId: pm,
+      residentsId: own?.residentsId ?? -1,
+      visitWay: 5,
+      periodOfTime: at(9),
+      visitContent: '政策宣传，联系群众',
+      comment: '',
+      visitImagePath: [1, 2, 3, 4].map((n) => fileAddress(ctx, now, `log-${logId}-${n}.jpg`)),
+      isTrue: true,
+      reply: '走访记录详实，继续保持。',
+    },
+    {
+      id: logId + 1,
+      userId: pm,
+      residentsId: -1,
+      visitWay: 6,
+      periodOfTime: at(8),
+      visitContent: '社区活动/会议',
+      comment: '',
+      visitImagePath: [fileAddress(ctx, now, `log-${logId + 1}-1.jpg`)],
+      isTrue: false,
+      reply: '',
+    },
+  )
 }
