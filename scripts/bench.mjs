@@ -105,23 +105,26 @@ async function listAppends(browser, storage) {
   await page.goto(`${ORIGINS.app}/#/${LIST.route}`)
   const frame = page.locator(`.kg-page[data-route="${LIST.route}"]:not(.kg-page--hidden)`)
   const scroller = frame.locator('.kg-page__scroll')
-  const cards = frame.locator('.card')
-  await cards.first().waitFor({ timeout: 30_000 })
+  await frame.locator('.card').first().waitFor({ timeout: 30_000 })
   await page.evaluate(() => {
     window.__tasks = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__tasks.push(e.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask' })
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // Counted through a live collection: the benchmark's own counting must not be a long task itself.
+  const count = () => page.evaluate(() => document.getElementsByClassName('card').length)
   const appends = []
-  for (let shown = await cards.count(); shown < LIST.rows; ) {
-    await page.evaluate(() => (window.__tasks = []))
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    // A live collection: counting it again costs nothing until the rows change.
+  for (let shown = await count(); shown < LIST.rows; ) {
+    const since = await scroller.evaluate((el) => {
+      const t = performance.now()
+      el.scrollTo({ top: el.scrollHeight })
+      return t
+    })
     await page.waitForFunction((n) => document.getElementsByClassName('card').length > n, shown, { timeout: 30_000 })
-    // Two frames: the append's own layout and paint are in.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const tasks = await page.evaluate(() => window.__tasks)
-    shown = await cards.count()
+    // Two frames: the append's own layout and paint are in; then the tasks that began since the scroll.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))))
+    const tasks = await page.evaluate((t) => window.__tasks.filter((e) => e.start >= t).map((e) => e.duration), since)
+    shown = await count()
     appends.push({ rows: shown, longest: tasks.length ? Math.max(...tasks) : 0 })
     // Back up a little so that the next scroll is a new arrival at the bottom.
     await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 400) }))
@@ -150,14 +153,17 @@ async function listAppends(browser, storage) {
 
 function listReport({ appends, elements, fps }) {
   const near = (rows) => appends.reduce((best, a) => (Math.abs(a.rows - rows) < Math.abs(best.rows - rows) ? a : best))
-  const worst = Math.max(...appends.map((a) => a.longest))
+  const worstAppend = appends.reduce((w, a) => (a.longest > w.longest ? a : w))
+  const worst = worstAppend.longest
+  const over = appends.filter((a) => a.longest > TARGETS.longTask)
   const late = appends.filter((a) => a.rows > LIST.rows / 2)
   console.log(`\nhousehold list, pages of ${LIST.page} appended up to ${appends.at(-1).rows} rows (CPU ${CPU_SLOWDOWN}x slower):`)
   for (const rows of [20, 100, 500, LIST.rows]) {
     const a = near(rows)
     console.log(`  append at ${String(a.rows).padStart(4)} rows: longest task ${ms(a.longest)}`)
   }
-  console.log(`  median longest task, appends past ${LIST.rows / 2} rows: ${ms(median(late.map((a) => a.longest)))}; worst append: ${ms(worst)}`)
+  console.log(`  median longest task, appends past ${LIST.rows / 2} rows: ${ms(median(late.map((a) => a.longest)))}; worst append: ${ms(worst)} (at ${worstAppend.rows} rows)`)
+  console.log(`  appends with a task over ${TARGETS.longTask} ms: ${over.length} of ${appends.length}${over.length ? ` (at ${over.map((a) => a.rows).join(', ')} rows)` : ''}`)
   console.log(`  elements on the page: ${elements}; scrolling through it: ${Math.round(fps)} frames a second`)
   return { worst, fps }
 }
