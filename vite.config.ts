@@ -137,7 +137,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/ },
+            // The chart library in two parts that load one after the other, so that neither
+            // evaluation is a long task on a slow phone: the drawing core, then the chart types.
+            {
+              name: 'echarts-base',
+              test: /node_modules[\\/](zrender|tslib|echarts[\\/](core|lib[\\/](core|util|model|data|scale|label|visual|view|animation|i18n|theme|preprocessor|processor|loading|renderer|legacy|export|layout|echarts\.js|extension\.js)))/,
+              priority: 2,
+            },
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/, priority: 1 },
             { name: 'home', test: (id) => HOME_TAB.some((r) => r.test(id)), includeDependenciesRecursively: false },
           ],
         },

@@ -58,11 +58,11 @@ function report(screen, seen, chartFiles) {
   return within
 }
 
-/** The chart chunk, on a line of its own: it is fetched only by the statistics screens. */
+/** The chart chunk, on a line of its own and outside the budget: it is fetched only by the statistics tabs. */
 function chartChunkLine(chartFiles) {
   if (!chartFiles.length) return 'chart chunk: none built yet'
   const gz = chartFiles.reduce((sum, c) => sum + c.gz, 0)
-  return `chart chunk: ${chartFiles.map((c) => c.file).join(', ')}  ${kb(gz)} gzip (loaded only where a chart is drawn)`
+  return `chart chunk (statistics tabs only): ${kb(gz)} gzip in ${chartFiles.length} file(s): ${chartFiles.map((c) => c.file).join(', ')}`
 }
 
 let served
@@ -70,7 +70,8 @@ try {
   served = await buildAndServe()
   const browser = await launchChromium()
   try {
-    const chartFiles = assetsMatching(served.outDir, /chart/i)
+    // The chart library's chunks (echarts-base-*, echarts-*), not the chart component's own small file.
+    const chartFiles = assetsMatching(served.outDir, /^echarts[^/]*\.js$/i)
     const signIn = await fetchedBy(browser, served.outDir, SCREENS.signIn)
     const home = await fetchedBy(browser, served.outDir, SCREENS.home, await signedInStorage())
     const ok = [report(SCREENS.signIn, signIn, chartFiles), report(SCREENS.home, home, chartFiles)].every(Boolean)

@@ -1,0 +1,147 @@
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { storage, toastText } from '@/platform'
+import {
+  CommitteeCount,
+  PartyBranchMember,
+  PartyBranchRank,
+  PartyBranchRenwu,
+  PartyBranchRizhi,
+  PartyCommitteeRank,
+  PartyGroupRank,
+  PartyGroupRenwu,
+  PartyGroupRizhi,
+  PartyRank,
+} from '@/api'
+import { useAppEvent } from '@/composables/useAppEvent'
+import { BRANCH_KEY, findBranch } from '@/domain/branch'
+import { failureText } from '@/domain/failure'
+import { roleOf } from '@/domain/roles'
+import { countersOf } from '@/domain/stats'
+import type { ChartOption } from '@/domain/statsChart'
+import {
+  UNIT_FAILURES,
+  UNIT_MODES,
+  bandsOf,
+  logBarsOf,
+  logOption,
+  rankFill,
+  ringOption,
+  ringSegmentsOf,
+  statRows,
+  type Bar,
+  type StatItem,
+  type UnitMode,
+} from '@/domain/statsUnits'
+
+/** The ranking bars get their fill this long after the tab is created. */
+export const FILL_DELAY = 500
+
+type Call = () => Promise<unknown>
+interface Calls {
+  counts: Call
+  logs: Call
+  claims: Call
+  ranking: Call
+  personal: Call
+}
+
+/** The branch asks about its own key; the committee about the whole committee. */
+function callsOf(mode: UnitMode, branchId: string | number): Calls {
+  if (mode === 'branch') {
+    return {
+      counts: () => PartyBranchMember(branchId),
+      logs: () => PartyGroupRizhi(branchId),
+      claims: () => PartyGroupRenwu(branchId),
+      ranking: () => PartyGroupRank(branchId),
+      personal: () => PartyRank(branchId),
+    }
+  }
+  return { counts: CommitteeCount, logs: PartyBranchRizhi, claims: PartyBranchRenwu, ranking: PartyBranchRank, personal: PartyCommitteeRank }
+}
+
+/** The stored branch, only when it is the signed-in account's own: a record left by another user is not used. */
+async function ownBranchKey(): Promise<string | number | null> {
+  const stored: unknown = await storage.getAsync(BRANCH_KEY)
+  const branch = findBranch([stored], storage.get('user'))
+  const key = branch?.gridId
+  return (typeof key === 'number' && Number.isFinite(key)) || (typeof key === 'string' && key.trim() !== '') ? key : null
+}
+
+/**
+ * The branch's or the committee's statistics tab: five independent loads,
+ * each chart drawn as soon as its answer is in; the ranking bars fill only
+ * from a moment after the tab is created.
+ */
+export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
+  const spec = UNIT_MODES[mode]
+  const counts = shallowRef<unknown>(null)
+  const nav = computed(() => countersOf(spec.counters, counts.value))
+
+  let logBars: Bar[] = []
+  let segments: Bar[] = []
+  const logChart = shallowRef<ChartOption | null>(null)
+  const ringChart = shallowRef<ChartOption | null>(null)
+  const partyGroupsScore = shallowRef<StatItem[]>([])
+  const bands = shallowRef<StatItem[][]>([[], [], [], []])
+  const TabCur = ref(2)
+  const loading = ref(false)
+
+  const fillTimer = setTimeout(() => (loading.value = true), FILL_DELAY)
+  onScopeDispose(() => clearTimeout(fillTimer))
+
+  const fills = computed(() => {
+    const top = partyGroupsScore.value[0]?.item2
+    return partyGroupsScore.value.map((r) => (loading.value ? rankFill(r.item2, top) : null))
+  })
+
+  async function run(call: Call, fixed: string, take: (answer: unknown) => void): Promise<void> {
+    try {
+      take(await call())
+    } catch (e) {
+      toastText(failureText(e, fixed))
+    }
+  }
+
+  function loadAll(calls: Calls): void {
+    void run(calls.counts, UNIT_FAILURES.counts, (a) => (counts.value = a))
+    void run(calls.logs, UNIT_FAILURES.logs, (a) => {
+      const rows = statRows(a)
+      if (rows.length) logBars = logBarsOf(rows)
+      logChart.value = logOption(logBars, spec.logVisible)
+    })
+    void run(calls.claims, UNIT_FAILURES.claims, (a) => {
+      const rows = statRows(a)
+      if (rows.length) segments = ringSegmentsOf(rows)
+      ringChart.value = ringOption(segments, chartHeight())
+    })
+    void run(calls.ranking, spec.rankingFailure, (a) => {
+      const rows = statRows(a)
+      if (rows.length) partyGroupsScore.value = rows
+    })
+    void run(calls.personal, UNIT_FAILURES.personal, (a) => {
+      const rows = statRows(a)
+      if (rows.length) bands.value = bandsOf(rows)
+    })
+  }
+
+  async function start(): Promise<void> {
+    if (mode === 'committee') return loadAll(callsOf(mode, ''))
+    // Without a branch of its own the tab asks nothing and says nothing.
+    const key = await ownBranchKey()
+    if (key !== null) loadAll(callsOf(mode, key))
+  }
+
+  function tabSelect(i: number): void {
+    TabCur.value = i
+  }
+
+  void start()
+
+  useAppEvent('refreshMessage', (p) => {
+    if (!p?.state) return
+    if (roleOf(storage.get('user')) !== spec.role) return
+    void start()
+  })
+
+  return { spec, nav, logChart, ringChart, partyGroupsScore, fills, bands, TabCur, loading, tabSelect }
+}
