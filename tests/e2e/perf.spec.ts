@@ -82,3 +82,18 @@ test('the household list draws its rows in blocks that the browser skips off scr
   const [a, b] = await list.locator('.card').evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().toJSON()))
   expect(b.top - a.bottom).toBeGreaterThan(5)
 })
+
+test('the built app is served compressed, its hashed files cached for a year and index.html asked for again', async ({ request }) => {
+  const index = await request.get(appUrl(), { headers: { 'accept-encoding': 'br, gzip' } })
+  expect(index.headers()['content-encoding']).toBe('br')
+  expect(index.headers()['cache-control']).toBe('no-cache')
+  const html = await index.text()
+  const script = /<script async type="module" crossorigin src="\.\/(assets\/index-[^"]+\.js)"><\/script>\s*<\/body>/.exec(html)?.[1]
+  expect(script, 'the entry script is an async module at the end of the body').toBeTruthy()
+  for (const accept of ['br', 'gzip']) {
+    const asset = await request.get(appUrl() + script, { headers: { 'accept-encoding': accept } })
+    expect(asset.headers()['content-encoding']).toBe(accept)
+    expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await asset.text()).length).toBeGreaterThan(1000)
+  }
+})
