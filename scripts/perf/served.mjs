@@ -1,7 +1,7 @@
 // A build of its own, served by its own stand-ins on ports apart from the browser tests' (5300-5311),
 // for the size report and the benchmark. Nothing here touches dist/ or the tests' ports.
 import { spawn, spawnSync } from 'node:child_process'
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -150,4 +150,3 @@ export const SCREENS = {
   home: { label: 'home tab', url: `${ORIGINS.app}/#/pages/index/homeLayout`, ready: '.dashboard .entries' },
 }
 
-export { cpSync }
