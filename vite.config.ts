@@ -1,8 +1,10 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readdirSync, existsSync } from 'node:fs'
+import { readdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 
 // Pre-bundling every per-component style entry keeps the dev server from
@@ -11,17 +13,125 @@ const vantStyles = readdirSync('node_modules/vant/es', { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(`node_modules/vant/es/${d.name}/style/index.mjs`))
   .map((d) => `vant/es/${d.name}/style/index`)
 
+/**
+ * Vant's icon styles carry its whole icon font inlined as base64 (about 28 KB
+ * gzip), and most controls' style entries import them. The app draws its icons
+ * as SVG, so the icon styles are replaced by the few layout rules the icon
+ * element needs; no glyph of the font is ever drawn.
+ */
+const VANT_ICON_CSS = /node_modules[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+const ICON_LAYOUT =
+  '.van-icon{position:relative;display:inline-block;font-size:inherit}' +
+  '.van-icon:before{display:inline-block}' +
+  '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}\n'
+
+function vantWithoutIconFont(): Plugin {
+  return {
+    name: 'kg-vant-without-icon-font',
+    enforce: 'pre',
+    load(id) {
+      return VANT_ICON_CSS.test(id.split('?')[0]!) ? ICON_LAYOUT : undefined
+    },
+  }
+}
+
+/**
+ * index.html draws the first screen before any script runs (its own inline styles). Nothing may hold
+ * that picture back: the frame's small stylesheet is written into the page instead of costing a round
+ * trip, and the entry script moves to the end of the body as an async module, so that the document is
+ * parsed (and the address's `:target` known) before the first paint, whenever the script arrives.
+ */
+const INLINE_CSS_LIMIT = 8 * 1024
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
+
+function firstPaint(): Plugin {
+  return {
+    name: 'kg-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let out = html
+        const entry = out.match(ENTRY_SCRIPT)?.[0].trim()
+        if (entry) out = out.replace(ENTRY_SCRIPT, '').replace('</body>', () => `  ${entry.replace('<script ', '<script async ')}\n  </body>`)
+        for (const [name, asset] of Object.entries(ctx.bundle ?? {})) {
+          if (asset.type !== 'asset' || !name.endsWith('.css') || typeof asset.source !== 'string') continue
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          // Relative addresses would change meaning inside the page; pictures written in are fine.
+          if (!link.test(out) || asset.source.length > INLINE_CSS_LIMIT || /url\((?!["']?data:)/.test(asset.source)) continue
+          // A disabled link is never fetched, but tells the chunk loader that these styles are already in.
+          out = out.replace(link, (tag) => `<style>${asset.source}</style>\n    ${tag.replace('<link ', '<link disabled ')}`)
+        }
+        return out
+      },
+    },
+  }
+}
+
+/**
+ * What the home tab needs, in one file: over HTTP/1.1 its twenty small chunks queued six at a time
+ * behind 150 ms round trips. Only modules that the sign-in screen and the app's entry never import
+ * belong here, or those would have to fetch this file too.
+ */
+const HOME_TAB = [
+  /src[\\/]pages[\\/]index[\\/](homeLayout|index|grid|admin)\.vue/,
+  /src[\\/]pages[\\/](partybranch|committee)[\\/]home\.vue/,
+  /src[\\/]components[\\/]dashboard[\\/]/,
+  /src[\\/]composables[\\/](useRoleTab|usePullDownStop|usePagedList)\.ts/,
+  /src[\\/]domain[\\/](dashboard|branch|roles)\.ts/,
+  /src[\\/]units[\\/](picture|number)\.ts/,
+  /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/,
+]
+
+/** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */
+const PACKED = /\.(js|mjs|css|html|svg|json|txt)$/
+
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'kg-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : [join(dir, d.name)]))
+      for (const file of walk(outDir).filter((f) => PACKED.test(f))) {
+        const raw = readFileSync(file)
+        writeFileSync(`${file}.gz`, gzipSync(raw, { level: 9 }))
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          }),
+        )
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    vantWithoutIconFont(),
+    // Every component is written with setup(): the options API's share of the framework is left out.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    firstPaint(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant', ...vantStyles] },
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    // Every browser the app runs in knows modulepreload; one without it only loads the same files a little later.
+    modulePreload: { polyfill: false },
+    // Our icons are files of their own, fetched only by the screens that draw them, not text inside the
+    // scripts every screen loads. The sign-in header's picture stays written in: index.html draws it
+    // before any script runs, and the app's header must show it at once when it takes over.
+    assetsInlineLimit: (file) => (/src[\\/]static[\\/]/.test(file) ? /[\\/]login[\\/]bg\.svg$/.test(file) : undefined),
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       output: {
@@ -35,6 +145,7 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/, priority: 1 },
+            { name: 'home', test: (id) => HOME_TAB.some((r) => r.test(id)), includeDependenciesRecursively: false },
           ],
         },
       },

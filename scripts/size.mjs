@@ -1,83 +1,87 @@
-// What the first screen costs: the gzip size of every file the sign-in route needs before it can draw.
-// A report, not a test: it always exits 0.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+// What a browser really fetches: the built app opened in Chromium with a fresh profile, every script and
+// stylesheet counted until the network has been idle and 2 s more, for the sign-in screen and the home tab.
+// Sizes are gzip. A report, not a test: it always exits 0.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { ORIGINS, SCREENS, assetsMatching, buildAndServe, launchChromium, phoneContext, seedStorage, signedInStorage } from './perf/served.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const FIRST_ROUTE = 'src/pages/login/index.vue'
 const BUDGET = { js: 60 * 1024, css: 10 * 1024 }
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
-// A build of its own, with a manifest, so that dist/ (which a running server may be serving) is left alone.
-const outDir = mkdtempSync(join(tmpdir(), 'kg-size-'))
-try {
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--manifest', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  if (build.status !== 0) {
-    console.log('The build failed: no size report.')
-  } else {
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-    report(manifest)
-    chartChunkReport(manifest)
-  }
-} finally {
-  rmSync(outDir, { recursive: true, force: true })
+/** gzip size of a fetched file: from the build folder, or of the body as it came. */
+function gzSize(outDir, url, body) {
+  const path = new URL(url).pathname
+  const file = join(outDir, path)
+  if (url.startsWith(ORIGINS.app) && existsSync(file)) return gzipSync(readFileSync(file), { level: 9 }).length
+  return body ? gzipSync(body, { level: 9 }).length : 0
 }
 
-function report(manifest) {
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  /** file → why it is loaded */
-  const files = new Map()
-  // Static imports load with their importer; dynamic ones only when the code asks.
-  const visit = (key, reason) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.set(chunk.file, reason)
-    for (const css of chunk.css ?? []) if (!files.has(css)) files.set(css, `css of ${chunk.name ?? key}`)
-    for (const dep of chunk.imports ?? []) visit(dep, `imported by ${chunk.name ?? key}`)
-  }
-  visit(entryKey, 'entry')
-  const routeBuilt = FIRST_ROUTE in manifest
-  if (routeBuilt) visit(FIRST_ROUTE, 'sign-in route')
+async function fetchedBy(browser, outDir, screen, storage) {
+  const context = await phoneContext(browser)
+  if (storage) await seedStorage(context, storage)
+  const page = await context.newPage()
+  const seen = []
+  page.on('response', async (res) => {
+    const type = res.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return
+    const body = await res.body().catch(() => null)
+    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : 'html'
+    seen.push({ url: res.url(), kind, gz: kind === 'html' ? gzSize(outDir, `${ORIGINS.app}/index.html`, body) : gzSize(outDir, res.url(), body) })
+  })
+  await page.goto(screen.url)
+  await page.locator(screen.ready).first().waitFor({ timeout: 30_000 })
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+  await page.waitForTimeout(2000)
+  await context.close()
+  return seen
+}
 
-  const rows = [...files].map(([file, reason]) => ({
-    file,
-    reason,
-    kind: file.endsWith('.css') ? 'css' : 'js',
-    raw: readFileSync(join(outDir, file)).length,
-    gz: gzipSync(readFileSync(join(outDir, file))).length,
-  }))
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-  const width = Math.max(...rows.map((r) => r.file.length), 4)
-
-  console.log(`What the first route (pages/login/index) loads${routeBuilt ? '' : ' — its page is not built yet, the placeholder stands in'}:\n`)
-  console.log(`${'file'.padEnd(width)}  ${'raw'.padStart(9)}  ${'gzip'.padStart(9)}  loaded as`)
-  for (const r of rows) console.log(`${r.file.padEnd(width)}  ${kb(r.raw).padStart(9)}  ${kb(r.gz).padStart(9)}  ${r.reason}`)
-
+function report(screen, seen, chartFiles) {
+  console.log(`\n${screen.label} (${screen.url.replace(ORIGINS.app, '') || '/'}):`)
+  const width = Math.max(...seen.map((s) => new URL(s.url).pathname.length), 10)
+  for (const s of seen) console.log(`  ${new URL(s.url).pathname.padEnd(width)}  ${s.kind.padEnd(4)}  ${kb(s.gz).padStart(9)}`)
+  const html = seen.filter((s) => s.kind === 'html').reduce((sum, s) => sum + s.gz, 0)
+  console.log(`  HTML ${kb(html).padStart(9)} gzip (index.html, with the first screen's and the frame's styles written in)`)
   let within = true
-  console.log('')
   for (const kind of ['js', 'css']) {
-    const total = rows.filter((r) => r.kind === kind).reduce((sum, r) => sum + r.gz, 0)
+    const total = seen.filter((s) => s.kind === kind).reduce((sum, s) => sum + s.gz, 0)
     const ok = total <= BUDGET[kind]
     within &&= ok
-    console.log(`${kind.toUpperCase().padEnd(4)} ${kb(total).padStart(9)} gzip of ${kb(BUDGET[kind])} budget  ${ok ? 'within' : 'OVER'}`)
+    console.log(`  ${kind.toUpperCase().padEnd(4)} ${kb(total).padStart(9)} gzip of ${kb(BUDGET[kind])} budget  ${ok ? 'within' : 'OVER'}`)
   }
-  const heavy = rows.filter((r) => /echarts|zrender/i.test(r.file))
-  if (heavy.length) {
+  const charts = seen.filter((s) => chartFiles.some((c) => s.url.endsWith(c.file)))
+  if (charts.length) {
     within = false
-    console.log(`Charts are in the first route: ${heavy.map((r) => r.file).join(', ')}`)
+    console.log(`  the chart chunk is fetched here: ${charts.map((c) => new URL(c.url).pathname).join(', ')}`)
   }
-  console.log(`\nVerdict: ${within ? 'within budget' : 'OVER BUDGET'}`)
+  return within
 }
 
-// The chart code loads only with a statistics tab; its size is reported on a line of its own, outside the budget.
-function chartChunkReport(manifest) {
-  const files = [...new Set(Object.values(manifest).map((c) => c.file))].filter((f) => /(^|\/)echarts[^/]*\.js$/.test(f))
-  const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0)
-  console.log(`Chart chunk (statistics tabs only): ${(gz / 1024).toFixed(1)} KB gzip in ${files.length} file(s): ${files.join(', ') || 'none built'}`)
+/** The chart chunk, on a line of its own and outside the budget: it is fetched only by the statistics tabs. */
+function chartChunkLine(chartFiles) {
+  if (!chartFiles.length) return 'chart chunk: none built yet'
+  const gz = chartFiles.reduce((sum, c) => sum + c.gz, 0)
+  return `chart chunk (statistics tabs only): ${kb(gz)} gzip in ${chartFiles.length} file(s): ${chartFiles.map((c) => c.file).join(', ')}`
+}
+
+let served
+try {
+  served = await buildAndServe()
+  const browser = await launchChromium()
+  try {
+    // The chart library's chunks (echarts-base-*, echarts-*), not the chart component's own small file.
+    const chartFiles = assetsMatching(served.outDir, /^echarts[^/]*\.js$/i)
+    const signIn = await fetchedBy(browser, served.outDir, SCREENS.signIn)
+    const home = await fetchedBy(browser, served.outDir, SCREENS.home, await signedInStorage())
+    const ok = [report(SCREENS.signIn, signIn, chartFiles), report(SCREENS.home, home, chartFiles)].every(Boolean)
+    console.log(`\n${chartChunkLine(chartFiles)}`)
+    console.log(`\nVerdict: ${ok ? 'within budget' : 'OVER BUDGET'}`)
+  } finally {
+    await browser.close()
+  }
+} catch (e) {
+  console.log(`No size report: ${e instanceof Error ? e.message : e}`)
+} finally {
+  served?.stop()
 }

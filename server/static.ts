@@ -1,6 +1,11 @@
 /**
  * Serves a built app folder: files as they are, and index.html for every
  * other path, so that an address opened at a route still starts the app.
+ *
+ * The build leaves a brotli (`.br`) and a gzip (`.gz`) copy beside every text
+ * file; a browser that accepts one gets it with its Content-Encoding. Hashed
+ * files under assets/ never change and are kept for a year; everything else,
+ * index.html first, is asked for again each time.
  */
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
@@ -26,6 +31,15 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=UTF-8',
 }
 
+/** Best first: the encodings the build writes, by file ending. */
+const ENCODINGS = [
+  { name: 'br', ending: '.br' },
+  { name: 'gzip', ending: '.gz' },
+] as const
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable'
+export const CACHE_REVALIDATE = 'no-cache'
+
 async function fileAt(path: string): Promise<Uint8Array | null> {
   try {
     if (!(await stat(path)).isFile()) return null
@@ -33,6 +47,31 @@ async function fileAt(path: string): Promise<Uint8Array | null> {
   } catch {
     return null
   }
+}
+
+/** The encodings a request accepts, from its Accept-Encoding (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>()
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue
+    accepted.add(name)
+  }
+  return accepted
+}
+
+async function respond(path: string, type: string, cache: string, acceptEncoding: string | undefined): Promise<Response | null> {
+  const accepted = acceptedEncodings(acceptEncoding)
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache, vary: 'Accept-Encoding' }
+  for (const { name, ending } of ENCODINGS) {
+    if (!accepted.has(name) && !accepted.has('*')) continue
+    const packed = await fileAt(path + ending)
+    if (packed) return new Response(packed.slice().buffer, { status: 200, headers: { ...headers, 'content-encoding': name } })
+  }
+  const file = await fileAt(path)
+  return file ? new Response(file.slice().buffer, { status: 200, headers }) : null
 }
 
 export function createAppServer(dir: string): Hono {
@@ -46,17 +85,18 @@ export function createAppServer(dir: string): Hono {
       return c.text('bad request', 400)
     }
     const target = resolve(root, `.${pathname}`)
-    // Never outside the folder, whatever the address holds.
+    // Never outside the folder, whatever the address holds; the packed copies are not files of their own.
     const inside = target === root || target.startsWith(root + sep)
-    const file = inside && !pathname.endsWith('/') ? await fileAt(target) : null
-    if (file) {
+    const packedCopy = ENCODINGS.some((e) => target.endsWith(e.ending))
+    const acceptEncoding = c.req.header('accept-encoding')
+    if (inside && !pathname.endsWith('/') && !packedCopy && !target.endsWith(`${sep}index.html`)) {
       const type = TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream'
-      const cache = pathname.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return c.body(file.slice().buffer, 200, { 'content-type': type, 'cache-control': cache })
+      const cache = pathname.includes('/assets/') ? CACHE_HASHED : CACHE_REVALIDATE
+      const res = await respond(target, type, cache, acceptEncoding)
+      if (res) return res
     }
-    const index = await fileAt(resolve(root, 'index.html'))
-    if (!index) return c.text(`no index.html in ${root}`, 404)
-    return c.body(index.slice().buffer, 200, { 'content-type': TYPES['.html']!, 'cache-control': 'no-cache' })
+    const index = await respond(resolve(root, 'index.html'), TYPES['.html']!, CACHE_REVALIDATE, acceptEncoding)
+    return index ?? c.text(`no index.html in ${root}`, 404)
   })
   return app
 }

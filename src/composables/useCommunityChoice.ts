@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { hideLoading, onShow, onUnload, showLoading, storage, toastText } from '@/platform'
+import { hideLoading, onShow, onUnload, preconnect, showLoading, storage, toastText } from '@/platform'
 import { useAppStore } from '@/store'
 import type { CommunityRecord } from '@/api/types'
 import { logFailure } from '@/domain/failure'
@@ -45,8 +45,6 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
       // picker, and a javascript: or credential-bearing address must never receive the token.
       pickerShequ.value = [PLACEHOLDER, ...(Object.values(list).filter(isUsableCommunity) as CommunityChoice[])]
       readChosen()
-      // Fetched now, so that the first tap on the picker does not wait for it.
-      void o.loadPicker()
     }, 1000)
   })
   onUnload(() => {
@@ -71,6 +69,7 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
       }
       index.value = i
       shequmessage.value = m as CommunityChoice
+      preconnect((m as CommunityChoice).baseUrl)
     })
   }
 
@@ -83,10 +82,20 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
       return
     }
     shequmessage.value = entry
+    // Its server is the next thing the app talks to: open the connection while the user types.
+    preconnect(entry.baseUrl)
     storage
       .setAsync('shequmessage', entry)
       .then(() => store.setToken())
       .catch((e) => logFailure('community choice', e))
+  }
+
+  /**
+   * The picker's code and its controls' styles are fetched only when a finger
+   * comes down on the field, so that the sign-in screen costs nothing for them.
+   */
+  function warmPicker(): void {
+    void o.loadPicker()
   }
 
   function openPicker(): void {
@@ -94,5 +103,5 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
     pickerOpen.value = true
   }
 
-  return { pickerShequ, index, shequmessage, pickerOpen, pickerWanted, chosenName, columns, PickerShequ, openPicker }
+  return { pickerShequ, index, shequmessage, pickerOpen, pickerWanted, chosenName, columns, PickerShequ, openPicker, warmPicker }
 }

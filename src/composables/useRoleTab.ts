@@ -5,14 +5,19 @@ import { roleOf } from '@/domain/roles'
 import { usePullDownStop } from './usePullDownStop'
 
 type Loader = () => Promise<unknown>
+/** A component file as `import.meta.glob` gives it: loaded on demand, or already part of the tab's own chunk. */
+type ModuleEntry = Loader | { default: Component }
 
 export interface RoleTabOptions {
   /** Its element of the refresh flags. */
   flag: RefreshIndex
   refreshEvent: string
   bottomEvent: string
-  /** The embedded components that exist, by file ("/src/pages/x/y.vue"). */
-  modules: Record<string, Loader>
+  /**
+   * The embedded components that exist, by file ("/src/pages/x/y.vue"). An eager
+   * glob builds them into the tab's chunk, so the first screen needs no second round trip.
+   */
+  modules: Record<string, ModuleEntry>
   /** Labels the tabs for the role and names the page path of its component, or nothing. */
   apply: (tag: string) => string | undefined
   scrollTopOnShow?: boolean
@@ -37,8 +42,10 @@ export function useRoleTab(o: RoleTabOptions) {
       console.log(e)
     }
     const source = o.apply(shenfen.value)
-    const loader = source ? o.modules[`/src/${source}.vue`] : undefined
-    if (loader) embedded.value = markRaw(defineAsyncComponent(() => loader().then((m) => (m as { default: Component }).default)))
+    const entry = source ? o.modules[`/src/${source}.vue`] : undefined
+    if (typeof entry === 'function') {
+      embedded.value = markRaw(defineAsyncComponent(() => entry().then((m) => (m as { default: Component }).default)))
+    } else if (entry) embedded.value = markRaw(entry.default)
   })
 
   onShow(() => {

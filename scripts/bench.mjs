@@ -1,0 +1,248 @@
+// How fast the sign-in screen and the home tab appear on a mid-range phone, next to a hand-written static
+// page of the sign-in screen served by the same server. Chromium with 4x slowed CPU and a slow mobile
+// network; runs alternate between the three pages; medians are printed. A benchmark, not a test: it
+// always exits 0.
+//
+//   npm run bench              7 runs of each page
+//   BENCH_RUNS=5 npm run bench
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ORIGINS, SCREENS, buildAndServe, launchChromium, packBeside, phoneContext, root, seedStorage, signedInStorage } from './perf/served.mjs'
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
+const CPU_SLOWDOWN = 4
+// A slow mobile connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50 }
+
+const STATIC = { label: 'static sign-in', url: `${ORIGINS.app}/bench/static-signin.html`, ready: 'h1' }
+
+/** The reference page, with the sign-in header's picture written into it as the app's build does. */
+function addStaticPage(outDir) {
+  const svg = readFileSync(join(root, 'src/static/login/bg.svg'), 'utf8')
+  const picture = `data:image/svg+xml,${encodeURIComponent(svg.trim()).replace(/'/g, '%27')}`
+  const html = readFileSync(join(root, 'scripts/perf/static-signin.html'), 'utf8').replace('__BG__', picture)
+  mkdirSync(join(outDir, 'bench'), { recursive: true })
+  writeFileSync(join(outDir, 'bench/static-signin.html'), html)
+  packBeside(join(outDir, 'bench/static-signin.html'))
+}
+
+/** Runs in the page before its own scripts: the browser's own paint, layout-shift and long-task records. */
+function observe() {
+  const m = (window.__bench = { fcp: null, lcp: null, lcpWhat: '', cls: 0, longTasks: [] })
+  const watch = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
+    } catch {
+      /* not recorded by this browser */
+    }
+  }
+  watch('paint', (e) => {
+    if (e.name === 'first-contentful-paint') m.fcp = e.startTime
+  })
+  watch('largest-contentful-paint', (e) => {
+    m.lcp = e.startTime
+    const el = e.element
+    const what = el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : 'removed'
+    m.lcpWhat = `${what}${e.url ? (e.url.startsWith('data:') ? ' (inline picture)' : ' ' + new URL(e.url).pathname.split('/').pop()) : ''} ${e.size}px²`
+  })
+  watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) m.cls += e.value
+  })
+  watch('longtask', (e) => m.longTasks.push(e.duration))
+}
+
+async function measure(browser, screen, storage) {
+  const context = await phoneContext(browser)
+  if (storage) await seedStorage(context, storage)
+  await context.addInitScript(observe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  try {
+    await page.goto(screen.url, { timeout: 60_000 })
+    await page.locator(screen.ready).first().waitFor({ timeout: 60_000 })
+    if (screen.picture) {
+      await page
+        .waitForFunction((sel) => [...document.querySelectorAll(sel)].some((i) => i.complete && i.naturalWidth > 0), screen.picture, { timeout: 60_000 })
+        .catch(() => {})
+    }
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+    // Late entries (a paint after the last request) are given a moment to arrive.
+    await page.waitForTimeout(1000)
+    return await page.evaluate(() => window.__bench)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The household list grown page by page to about a thousand rows (pages of ten made from the stand-in's
+ * first page, each row its own household), at 4x slowed CPU: the longest task of each append, the
+ * elements on the page, and the frame rate of a scroll through it all.
+ */
+const LIST = { route: 'pages/index/myGrid/myGrid', rows: 1000, page: 10 }
+
+async function listAppends(browser, storage) {
+  const context = await phoneContext(browser)
+  await seedStorage(context, storage)
+  const page = await context.newPage()
+  let template = null
+  let served = 0
+  await page.route(/\/Family\/list/, async (route) => {
+    if (!template) template = await (await route.fetch()).json()
+    const base = template.data.length ? template.data : [{}]
+    const data = Array.from({ length: LIST.page }, (_, i) => {
+      const n = served * LIST.page + i
+      return { ...base[n % base.length], residentsId: `bench-${n}`, name: `住户${n}` }
+    })
+    served++
+    await route.fulfill({ json: { ...template, data, total: LIST.rows } })
+  })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(`${ORIGINS.app}/#/${LIST.route}`)
+  const frame = page.locator(`.kg-page[data-route="${LIST.route}"]:not(.kg-page--hidden)`)
+  const scroller = frame.locator('.kg-page__scroll')
+  await frame.locator('.card').first().waitFor({ timeout: 30_000 })
+  await page.evaluate(() => {
+    window.__tasks = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask' })
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // Counted through a live collection: the benchmark's own counting must not be a long task itself.
+  const count = () => page.evaluate(() => document.getElementsByClassName('card').length)
+  const appends = []
+  for (let shown = await count(); shown < LIST.rows; ) {
+    const since = await scroller.evaluate((el) => {
+      const t = performance.now()
+      el.scrollTo({ top: el.scrollHeight })
+      return t
+    })
+    await page.waitForFunction((n) => document.getElementsByClassName('card').length > n, shown, { timeout: 30_000 })
+    // Two frames: the append's own layout and paint are in; then the tasks that began since the scroll.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))))
+    const tasks = await page.evaluate((t) => window.__tasks.filter((e) => e.start >= t).map((e) => e.duration), since)
+    shown = await count()
+    appends.push({ rows: shown, longest: tasks.length ? Math.max(...tasks) : 0 })
+    // Back up a little so that the next scroll is a new arrival at the bottom.
+    await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollTop - 400) }))
+  }
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+  // A steady scroll from the bottom to the top, one step a frame, counting frames.
+  const fps = await scroller.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        // About a thumb's steady swipe: 30 px a frame.
+        const step = 30
+        let frames = 0
+        const start = performance.now()
+        const tick = () => {
+          frames++
+          el.scrollTop -= step
+          if (el.scrollTop > 0 && performance.now() - start < 4000) requestAnimationFrame(tick)
+          else resolve((frames * 1000) / (performance.now() - start))
+        }
+        requestAnimationFrame(tick)
+      }),
+  )
+  await context.close()
+  return { appends, elements, fps }
+}
+
+function listReport({ appends, elements, fps }) {
+  const near = (rows) => appends.reduce((best, a) => (Math.abs(a.rows - rows) < Math.abs(best.rows - rows) ? a : best))
+  const worstAppend = appends.reduce((w, a) => (a.longest > w.longest ? a : w))
+  const worst = worstAppend.longest
+  const over = appends.filter((a) => a.longest > TARGETS.longTask)
+  const late = appends.filter((a) => a.rows > LIST.rows / 2)
+  console.log(`\nhousehold list, pages of ${LIST.page} appended up to ${appends.at(-1).rows} rows (CPU ${CPU_SLOWDOWN}x slower):`)
+  for (const rows of [20, 100, 500, LIST.rows]) {
+    const a = near(rows)
+    console.log(`  append at ${String(a.rows).padStart(4)} rows: longest task ${ms(a.longest)}`)
+  }
+  console.log(`  median longest task, appends past ${LIST.rows / 2} rows: ${ms(median(late.map((a) => a.longest)))}; worst append: ${ms(worst)} (at ${worstAppend.rows} rows)`)
+  console.log(`  appends with a task over ${TARGETS.longTask} ms: ${over.length} of ${appends.length}${over.length ? ` (at ${over.map((a) => a.rows).join(', ')} rows)` : ''}`)
+  console.log(`  elements on the page: ${elements}; scrolling through it: ${Math.round(fps)} frames a second`)
+  return { worst, fps }
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—')
+
+function summary(runs) {
+  const maxTask = runs.map((r) => (r.longTasks.length ? Math.max(...r.longTasks) : 0))
+  return {
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+    longTaskMedian: median(maxTask),
+    longTaskWorst: Math.max(...maxTask),
+    longTaskCount: median(runs.map((r) => r.longTasks.length)),
+    cls: median(runs.map((r) => r.cls)),
+    clsWorst: Math.max(...runs.map((r) => r.cls)),
+    lcpWhat: [...new Set(runs.map((r) => r.lcpWhat))].join(' | '),
+  }
+}
+
+let served
+try {
+  served = await buildAndServe({ prepare: addStaticPage })
+  const browser = await launchChromium()
+  try {
+    const home = { ...SCREENS.home, picture: '.slide-picture' }
+    const screens = [
+      { screen: STATIC, storage: null },
+      // A returning user who has agreed to the terms: the sign-in screen without the consent dialog.
+      { screen: SCREENS.signIn, storage: { yinsiCommit: true } },
+      { screen: home, storage: await signedInStorage() },
+    ]
+    // BENCH_ONLY=list measures the long list alone.
+    const onlyList = process.env.BENCH_ONLY === 'list'
+    if (onlyList) listReport(await listAppends(browser, screens[2].storage))
+    else await pagesAndList(browser, screens)
+  } finally {
+    await browser.close()
+  }
+} catch (e) {
+  console.log(`No benchmark: ${e instanceof Error ? e.message : e}`)
+} finally {
+  served?.stop()
+}
+
+async function pagesAndList(browser, screens) {
+    const results = screens.map(() => [])
+    console.log(`${RUNS} runs of each page, alternating; CPU ${CPU_SLOWDOWN}x slower; network ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`)
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, s] of screens.entries()) results[i].push(await measure(browser, s.screen, s.storage))
+      process.stdout.write(`  run ${run + 1} of ${RUNS} done\n`)
+    }
+    const [st, signIn, homeTab] = results.map(summary)
+    const list = listReport(await listAppends(browser, screens[2].storage))
+    const row = (label, s) =>
+      `${label.padEnd(16)} ${ms(s.fcp).padStart(8)} ${ms(s.lcp).padStart(8)} ${`${ms(s.longTaskMedian)} / ${ms(s.longTaskWorst)}`.padStart(17)} ${String(s.longTaskCount).padStart(5)} ${s.cls.toFixed(3).padStart(6)} ${s.clsWorst.toFixed(3).padStart(6)}   ${s.lcpWhat}`
+    console.log(`\n${'page'.padEnd(16)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'long task med/max'.padStart(17)} ${'count'.padStart(5)} ${'CLS'.padStart(6)} ${'CLSmax'.padStart(6)}   largest paint`)
+    console.log(row(STATIC.label, st))
+    console.log(row(SCREENS.signIn.label, signIn))
+    console.log(row(SCREENS.home.label, homeTab))
+    const ratio = (a, b) => a / b
+    const signInLcp = ratio(signIn.lcp, st.lcp)
+    const homeLcp = ratio(homeTab.lcp, st.lcp)
+    console.log(`\nsign-in / static: FCP ${ratio(signIn.fcp, st.fcp).toFixed(2)}x, LCP ${signInLcp.toFixed(2)}x`)
+    console.log(`home tab / static: FCP ${ratio(homeTab.fcp, st.fcp).toFixed(2)}x, LCP ${homeLcp.toFixed(2)}x`)
+    const verdict = (ok) => (ok ? 'meets' : 'MISSES')
+    console.log('\nTargets:')
+    console.log(`  sign-in LCP at most ${TARGETS.signInLcp}x the static page: ${signInLcp.toFixed(2)}x  ${verdict(signInLcp <= TARGETS.signInLcp)}`)
+    console.log(`  home tab LCP at most ${TARGETS.homeLcp}x the static page: ${homeLcp.toFixed(2)}x  ${verdict(homeLcp <= TARGETS.homeLcp)}`)
+    const worstTask = Math.max(signIn.longTaskWorst, homeTab.longTaskWorst)
+    console.log(`  no long task over ${TARGETS.longTask} ms: longest ${ms(worstTask)} over every run  ${verdict(worstTask <= TARGETS.longTask)}`)
+    const worstCls = Math.max(signIn.clsWorst, homeTab.clsWorst)
+    console.log(`  CLS 0: largest ${worstCls.toFixed(3)} over every run  ${verdict(worstCls === 0)}`)
+    console.log(`  no append over ${TARGETS.longTask} ms at ${LIST.rows} rows: worst ${ms(list.worst)}  ${verdict(list.worst <= TARGETS.longTask)}`)
+    console.log(`  scrolling at 60 frames a second: ${Math.round(list.fps)}  ${verdict(list.fps >= 57)}`)
+}

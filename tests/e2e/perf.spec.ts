@@ -1,0 +1,99 @@
+import { test, expect, type Page } from '@playwright/test'
+import { appUrl, pageOf, resetAll, seedStorage, signInAs } from './support'
+
+const SIGN_IN = 'pages/login/index'
+const HOME = 'pages/index/homeLayout'
+
+test.beforeEach(async () => {
+  await resetAll()
+})
+
+/** The page as index.html alone draws it: no script of the app runs. */
+async function withoutScripts(page: Page): Promise<void> {
+  await page.route(/\.m?js(\?|$)/, (route) => route.abort())
+}
+
+test('index.html draws the sign-in header before any script, and the app draws its own in exactly that place', async ({ page, browser }) => {
+  await withoutScripts(page)
+  await page.goto(appUrl())
+  const shell = page.locator('#splash .shell__head')
+  await expect(shell).toBeVisible()
+  await expect(shell).toHaveText('登录')
+  await expect(page.locator('#splash .shell__home')).toBeHidden()
+  const shellBox = await shell.boundingBox()
+  const shellPicture = await shell.evaluate((el) => getComputedStyle(el).backgroundImage)
+  expect(shellPicture).toMatch(/^url\("data:image\/svg\+xml/)
+
+  const app = await browser.newPage({ viewport: page.viewportSize()!, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await seedStorage(app, { yinsiCommit: true })
+  await app.goto(appUrl())
+  const header = pageOf(app, SIGN_IN).locator('.auth__head')
+  await expect(header).toBeVisible()
+  await expect(app.locator('#splash')).toHaveCount(0)
+  expect(await header.boundingBox()).toEqual(shellBox)
+  expect(await header.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(shellPicture)
+  await app.close()
+})
+
+test('the home tab opened by its address is drawn with its bars first, never with the sign-in header', async ({ page }) => {
+  await withoutScripts(page)
+  await page.goto(appUrl(HOME))
+  await expect(page.locator('#splash .shell__home')).toBeVisible()
+  await expect(page.locator('#splash .shell__nav')).toHaveText('首页')
+  await expect(page.locator('#splash .shell__head')).toBeHidden()
+})
+
+test('no screen fetches or carries an icon font, and the relation page draws its own mark', async ({ page }) => {
+  const styles: string[] = []
+  page.on('response', async (res) => {
+    const type = res.request().resourceType()
+    if (type === 'stylesheet' || type === 'font') styles.push(`${type} ${res.url()}\n${type === 'font' ? '' : await res.text().catch(() => '')}`)
+  })
+  // The relation table a member form hands over.
+  await seedStorage(page, { pickerHead: [{ 1: { id: 1, name: '配偶' }, 2: { id: 2, name: '子' } }] })
+  await signInAs(page, 'GridMember')
+  await pageOf(page, HOME).getByText('我的网格').click()
+  await expect(pageOf(page, 'pages/index/myGrid/myGrid').locator('.card').first()).toBeVisible()
+  await page.goto(appUrl('pages/people/relation'))
+  await page.reload()
+  const relation = pageOf(page, 'pages/people/relation')
+  await expect(relation.locator('.row')).toHaveCount(2)
+  await expect(relation.locator('.row[data-code="1"] .mark--on')).toBeVisible()
+  await expect(relation.locator('.row[data-code="2"] .mark')).toBeVisible()
+  await expect(relation.locator('.row[data-code="2"] .mark--on')).toHaveCount(0)
+
+  const inline = await page.evaluate(() => [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n'))
+  expect(styles.filter((s) => s.startsWith('font '))).toEqual([])
+  for (const text of [...styles, inline]) {
+    expect(text).not.toContain('@font-face')
+    expect(text).not.toContain('vant-icon')
+  }
+})
+
+test('the household list draws its rows in blocks that the browser skips off screen', async ({ page }) => {
+  await signInAs(page, 'GridMember')
+  await pageOf(page, HOME).getByText('我的网格').click()
+  const list = pageOf(page, 'pages/index/myGrid/myGrid')
+  await expect(list.locator('.card')).toHaveCount(10)
+  const blocks = list.locator('.paged-rows__block')
+  await expect(blocks).toHaveCount(1)
+  expect(await blocks.first().evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto')
+  // Each card keeps its own gap below it inside its row.
+  const [a, b] = await list.locator('.card').evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().toJSON()))
+  expect(b.top - a.bottom).toBeGreaterThan(5)
+})
+
+test('the built app is served compressed, its hashed files cached for a year and index.html asked for again', async ({ request }) => {
+  const index = await request.get(appUrl(), { headers: { 'accept-encoding': 'br, gzip' } })
+  expect(index.headers()['content-encoding']).toBe('br')
+  expect(index.headers()['cache-control']).toBe('no-cache')
+  const html = await index.text()
+  const script = /<script async type="module" crossorigin src="\.\/(assets\/index-[^"]+\.js)"><\/script>\s*<\/body>/.exec(html)?.[1]
+  expect(script, 'the entry script is an async module at the end of the body').toBeTruthy()
+  for (const accept of ['br', 'gzip']) {
+    const asset = await request.get(appUrl() + script, { headers: { 'accept-encoding': accept } })
+    expect(asset.headers()['content-encoding']).toBe(accept)
+    expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await asset.text()).length).toBeGreaterThan(1000)
+  }
+})
