@@ -4,7 +4,7 @@ import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
 import { setPageLoader, setHomeRoute, mountFrame } from './platform'
-import { loadPage } from './config/pages'
+import { loadPage } from './pageLoader'
 import { homeRoute } from './launch'
 import App from './App.vue'
 
