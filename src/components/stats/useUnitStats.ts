@@ -18,6 +18,7 @@ import { failureText } from '@/domain/failure'
 import { roleOf } from '@/domain/roles'
 import { countersOf } from '@/domain/stats'
 import type { ChartOption } from '@/domain/statsChart'
+import { withLabelRoom } from './labelRoom'
 import {
   UNIT_FAILURES,
   UNIT_MODES,
@@ -107,7 +108,7 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
     void run(calls.logs, UNIT_FAILURES.logs, (a) => {
       const rows = statRows(a)
       if (rows.length) logBars = logBarsOf(rows)
-      logChart.value = logOption(logBars, spec.logVisible)
+      logChart.value = withLabelRoom(logOption(logBars, spec.logVisible), (chartHeight() * 750) / 415, spec.logVisible)
     })
     void run(calls.claims, UNIT_FAILURES.claims, (a) => {
       const rows = statRows(a)

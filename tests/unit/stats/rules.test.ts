@@ -17,6 +17,7 @@ import {
   sourceTip,
 } from '@/domain/stats'
 import { fitAxis, tipOf } from '@/domain/statsChart'
+import { categoryLabelWidth, withLabelRoom } from '@/components/stats/labelRoom'
 import { bandOf, bandsOf, cutTwo, logOption, logTip, rankFill, ringSegmentsOf, ringTip, statRows } from '@/domain/statsUnits'
 
 const row = (item1: string, item2: unknown = null, item3: unknown = null) => ({ item1, item2, item3, item4: null })
@@ -93,6 +94,29 @@ describe('fixed axis maxima', () => {
     const yOf = (o: unknown) => (o as { yAxis: { max: number } }).yAxis.max
     expect(yOf(sourceOption({ finishedTask: 60, notFinishedTask: 0, peopleTask: 55, partyTask: 0, otherTask: 5 }, 375))).toBe(60)
     expect(yOf(logOption([{ name: '一组', value: 31 }], 4))).toBe(37.5)
+  })
+})
+
+describe('log chart category labels', () => {
+  const names = ['和美第一党支部', '和美第二党支部', '和美第三党支部', '和美第四党支部']
+  const axisLabel = (o: unknown) => (o as { xAxis: { axisLabel: { width: number; overflow: string } } }).xAxis.axisLabel
+
+  it.each([
+    ['four branches on a phone', 375, 4, 3.5],
+    ['four groups on a phone', 375, 4, 4],
+    ['ten branches on a phone', 375, 10, 3.5],
+    ['two groups on a small phone', 320, 2, 4],
+  ])('wrap within their own column: %s', (_label, width, categories, visible) => {
+    const w = categoryLabelWidth(width, categories, visible)
+    const shown = Math.min(categories, Math.ceil(visible))
+    expect(w * shown).toBeLessThan(width)
+    // A seven-character name at 14 px does not fit one column of four: it wraps.
+    if (shown >= 4) expect(w).toBeLessThan(7 * 14)
+  })
+
+  it('are set to wrap in the chart', () => {
+    const o = withLabelRoom(logOption(names.map((name) => ({ name, value: 1 })), 3.5), 375, 3.5)
+    expect(axisLabel(o)).toMatchObject({ overflow: 'break', width: categoryLabelWidth(375, 4, 3.5) })
   })
 })
 
