@@ -42,6 +42,7 @@ export function useTodoLists() {
     { name: '已办结', count: lists[1].count.value },
   ])
   const content = computed(() => lists[TabCur.value].paged.rows.value)
+  const slow = computed(() => lists[TabCur.value].paged.slow.value)
 
   function fail(err: unknown): void {
     toastText(failureText(err, '获取失败,请重试!'))
@@ -62,5 +63,5 @@ export function useTodoLists() {
     else l.paged.loadNext().catch(fail)
   }
 
-  return { lists, TabCur, TaskStatus, tabNav, content, loadBoth, tabSelect, onBottom }
+  return { lists, TabCur, TaskStatus, tabNav, content, slow, loadBoth, tabSelect, onBottom }
 }
