@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { $tip, device, now } from '@/platform'
+import { $tip, now } from '@/platform'
 import { todayUtc } from '@/units/date'
-import { MAX_PICTURES, timeOf, withDate, withTime } from '@/domain/workLog'
+import { timeOf, withDate, withTime } from '@/domain/workLog'
 
 /**
  * The date, time and pictures every visit-log form shares. The last day the
@@ -28,20 +28,5 @@ export function useVisitDraft() {
     periodOfTime.value = next
   }
 
-  async function ChooseImage(): Promise<void> {
-    if (pictures.value.length >= MAX_PICTURES) return
-    const picked = await device.chooseImage({ count: 1, sourceType: ['camera', 'album'] }).catch(() => [] as string[])
-    const room = MAX_PICTURES - pictures.value.length
-    if (picked.length) pictures.value = [...pictures.value, ...picked.slice(0, Math.min(1, room))]
-  }
-
-  function ViewImage(index: number): void {
-    device.previewImage({ urls: [...pictures.value], current: pictures.value[index] })
-  }
-
-  function DelImg(index: number): void {
-    pictures.value = pictures.value.filter((_, i) => i !== index)
-  }
-
-  return { endDate, periodOfTime, pictures, shownDate, shownTime, PickerTime, PickerShijian, ChooseImage, ViewImage, DelImg }
+  return { endDate, periodOfTime, pictures, shownDate, shownTime, PickerTime, PickerShijian }
 }

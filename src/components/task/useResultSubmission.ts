@@ -8,10 +8,9 @@
  *   <ResultSubmission :submission="sub" />  ...  <button @click="sub.submit()">提交</button>
  */
 import { reactive } from 'vue'
-import { $tip, device, modal, navigateBack } from '@/platform'
+import { $tip, navigateBack } from '@/platform'
 import { gridTask, gridTaskFile, partyTask, partyTaskFile } from '@/api'
 import {
-  MAX_VOUCHERS,
   newPendingResult,
   refusalOf,
   resultBody,
@@ -30,27 +29,6 @@ export function useResultSubmission(o: { role: SubmissionRole; taskId: () => str
   const guard = useSubmitGuard()
   const leave = useLeaveAfterSave()
   const event = o.role === 'grid' ? 'refresh-wddb' : 'refresh-fwrl'
-
-  async function choosePicture(): Promise<void> {
-    if (pending.voucherPicturesImagePath.length >= MAX_VOUCHERS) return
-    try {
-      const paths = await device.chooseImage({ count: 1, sourceType: ['camera', 'album'] })
-      const room = MAX_VOUCHERS - pending.voucherPicturesImagePath.length
-      pending.voucherPicturesImagePath.push(...paths.slice(0, Math.min(1, room)))
-    } catch (err) {
-      console.log(err)
-    }
-  }
-
-  function previewPicture(index: number): void {
-    const urls = [...pending.voucherPicturesImagePath]
-    if (urls.length) device.previewImage({ urls, current: urls[index] ?? urls[0] })
-  }
-
-  async function removePicture(index: number): Promise<void> {
-    const { confirm } = await modal({ title: '提示', content: '确定要删除这张凭证吗？', showCancel: true, cancelText: '取消', confirmText: '确定' })
-    if (confirm && index >= 0 && index < pending.voucherPicturesImagePath.length) pending.voucherPicturesImagePath.splice(index, 1)
-  }
 
   async function send(id: string): Promise<unknown> {
     if (pending.voucherPicturesImagePath.length > 0) {
@@ -91,7 +69,7 @@ export function useResultSubmission(o: { role: SubmissionRole; taskId: () => str
     })
   }
 
-  return { pending, busy: guard.busy, choosePicture, previewPicture, removePicture, submit }
+  return { pending, busy: guard.busy, submit }
 }
 
 export type ResultSubmissionState = ReturnType<typeof useResultSubmission>
