@@ -2,7 +2,12 @@
  * The app-wide events and what each carries. Every payload has `state`
  * (false: cancelled, which listeners ignore) and, on most events, `data`.
  */
-import type { EventPayload } from '@/platform'
+
+/** The shape of every event's payload (the platform's event channel carries it as it is). */
+export interface EventPayload<T = unknown> {
+  state: boolean
+  data?: T
+}
 
 type Plain = EventPayload<Record<string, never> | null | undefined>
 
