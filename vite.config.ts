@@ -80,7 +80,6 @@ const HOME_TAB = [
   /src[\\/]composables[\\/](useRoleTab|usePullDownStop|usePagedList)\.ts/,
   /src[\\/]domain[\\/](dashboard|branch|roles)\.ts/,
   /src[\\/]units[\\/](picture|number)\.ts/,
-  /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]/,
 ]
 
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */

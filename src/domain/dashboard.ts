@@ -7,6 +7,9 @@ export type DashboardVariant = 'dangyuan' | 'wanggeyuan' | 'guanliyuan' | 'party
 
 import type { ContentChannel, ContentItem as ListedItem } from '@/api/content'
 import { isRecord } from './read'
+import { CHANNEL, Comid, type ChannelKey } from './channels'
+
+export { BANNER_PAGE, CHANNEL, Comid, type ChannelKey } from './channels'
 
 export type { ContentChannel }
 
@@ -52,13 +55,6 @@ export interface DashboardSpec {
   nav: QuickEntry[]
 }
 
-export const CHANNEL = {
-  banner: 'shouyehuandeng',
-  notices: 'tongzhigonggao',
-  news: 'sheqvxinwen',
-} as const
-
-export type ChannelKey = (typeof CHANNEL)[keyof typeof CHANNEL]
 
 /** Tab ids: notices (shown first) and news. */
 export type TabId = 1 | 2
@@ -68,8 +64,6 @@ export const TABS: readonly { id: TabId; text: string; channel: ChannelKey }[] =
 ]
 
 export const PAGE_SIZE = 10
-/** The banner always shows the first page of its channel. */
-export const BANNER_PAGE = 1
 export const PLACEHOLDER_PICTURE = 'static/shouye/saohei.png'
 export const VIEWS_ICON = 'static/shouye/liulan.png'
 export const END_FOOTER = '─── 已显示全部内容 ───'
@@ -142,13 +136,6 @@ export const DASHBOARDS: Record<DashboardVariant, DashboardSpec> = {
   },
 }
 
-/** The id of the first channel with the key; undefined when the list is no list or lacks it. */
-export function Comid(key: string, channels: unknown): ContentChannel['id'] | undefined {
-  if (!Array.isArray(channels)) return undefined
-  const hit = channels.find((c) => c && typeof c === 'object' && (c as ContentChannel).indexName === key)
-  const id = (hit as ContentChannel | undefined)?.id
-  return id === undefined || id === null || id === '' ? undefined : id
-}
 
 /**
  * The channels of the three keys in the order the list gives them, each key once

@@ -35,7 +35,7 @@ for (const [role, tiles, asked] of roles) {
     const { token } = await signInAs(page, role)
     await expect(rows(page)).toHaveCount(10)
     await expect(home(page).locator('.entry-title')).toHaveText(tiles)
-    await expect(home(page).locator('.van-swipe-item')).toHaveCount(3)
+    await expect(home(page).locator('.banner .slide')).toHaveCount(3)
     await expect(home(page).locator('.slide-picture').first()).toHaveAttribute('src', /\/image\/upload\//)
     await expect(tab(page, '通知公告')).toHaveClass(/tab--active/)
     await expect(rows(page).first().locator('.row-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
@@ -167,4 +167,38 @@ test('a tile opens its page on top of the home tab, and going back keeps the das
   await page.locator('.kg-nav__back').click()
   await expect(rows(page)).toHaveCount(10)
   expect(await contentAsks()).toHaveLength(before)
+})
+
+test('the banner follows a finger both ways, wrapping past either end, and turns by itself', async ({ page }) => {
+  await signInAs(page, 'PartyMember')
+  const banner = home(page).locator('.banner')
+  await expect(banner.locator('.slide-picture')).toHaveCount(3)
+  const box = (await banner.boundingBox())!
+  const y = box.y + box.height / 2
+  // A finger on the touch screen, as a phone sends it.
+  const cdp = await page.context().newCDPSession(page)
+  const swipe = async (from: number, to: number) => {
+    const x = (f: number) => box.x + box.width * f
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x(from), y }] })
+    for (let k = 1; k <= 5; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x(from + ((to - from) * k) / 5), y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await expect(banner).toHaveAttribute('data-current', '0')
+  await swipe(0.8, 0.2)
+  await expect(banner).toHaveAttribute('data-current', '1')
+  await swipe(0.2, 0.8)
+  await swipe(0.2, 0.8)
+  await expect(banner).toHaveAttribute('data-current', '2')
+  // A short pull springs back; a tap turns nothing and opens nothing.
+  await swipe(0.5, 0.4)
+  await banner.click()
+  await expect(banner).toHaveAttribute('data-current', '2')
+  await expect(page.locator('.kg-page:not(.kg-page--hidden)')).toHaveCount(1)
+  await swipe(0.8, 0.2)
+  await expect(banner).toHaveAttribute('data-current', '0')
+  // The picture in view is the first slide's, in its own place once the wrap has settled.
+  await expect.poll(async () => Math.round((await banner.locator('.slide').first().boundingBox())!.x - box.x)).toBe(0)
+  await expect(banner).toHaveAttribute('data-current', '1', { timeout: 5000 })
 })

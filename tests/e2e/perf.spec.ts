@@ -43,6 +43,18 @@ test('the home tab opened by its address is drawn with its bars first, never wit
   await expect(page.locator('#splash .shell__head')).toBeHidden()
 })
 
+test('the home tab opened by its address asks for its channels and banner before its own code arrives, and only once', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname))
+  await signInAs(page, 'GridMember')
+  await expect(pageOf(page, HOME).locator('.banner .slide')).toHaveCount(3)
+  const at = (pattern: RegExp) => sent.findIndex((p) => pattern.test(p))
+  expect(at(/\/api\/cms\/public\/channel$/)).toBeGreaterThan(-1)
+  expect(at(/\/api\/cms\/public\/channel$/)).toBeLessThan(at(/\/assets\/home-[^/]+\.js$/))
+  expect(sent.filter((p) => p.endsWith('/api/cms/public/channel'))).toHaveLength(1)
+  expect(sent.filter((p) => p.endsWith('/api/cms/public/content/3'))).toHaveLength(1)
+})
+
 test('no screen fetches or carries an icon font, and the relation page draws its own mark', async ({ page }) => {
   const styles: string[] = []
   page.on('response', async (res) => {

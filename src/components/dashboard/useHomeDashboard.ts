@@ -1,6 +1,7 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { buildUrl, events, navigateTo, storage, type EventPayload } from '@/platform'
-import { ContentApi, PartyBranch, contentBase } from '@/api'
+import { ContentApi, PartyBranch, contentBase, type ContentAnswer } from '@/api'
+import { HEAD_START, endHeadStarts, takeHeadStart } from '@/api/headStart'
 import { $tip } from '@/platform'
 import { contentPicture } from '@/units/picture'
 import { usePagedList } from '@/composables/usePagedList'
@@ -97,7 +98,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
   async function getHuandeng(id: unknown): Promise<void> {
     const mine = ++bannerAsked
     try {
-      const res = await ContentApi.getContentList(id as string | number, BANNER_PAGE)
+      const res = await (takeHeadStart<ContentAnswer>(HEAD_START.banner(id)) ?? ContentApi.getContentList(id as string | number, BANNER_PAGE))
       const items = itemsOf(res?.data)
       if (!items) throw { statusCode: res?.statusCode, data: res?.data, errMsg: 'banner without data' }
       // Two pull-downs in a row: only the newer banner is shown.
@@ -113,7 +114,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
    */
   async function getChannel(): Promise<'failed' | 'unusable' | 'stored'> {
     try {
-      const res = await ContentApi.getChannel()
+      const res = await (takeHeadStart<ContentAnswer>(HEAD_START.channels) ?? ContentApi.getChannel())
       if (allChannel && !(Array.isArray(res?.data) && res.data.length)) return 'unusable'
       channelList.value = res?.data
       return 'stored'
@@ -203,16 +204,19 @@ export function useHomeDashboard(variant: DashboardVariant) {
   async function create(): Promise<void> {
     if (spec.branchLookup) void partyBranch()
     const got = await getChannel()
-    // Destroyed while the channels were on their way: nothing may start listening now.
-    if (got === 'failed' || !alive) return
-    if (allChannel) {
-      if (got === 'stored') askAllChannels()
-    }
-    else {
-      const banner = Comid(CHANNEL.banner, channelList.value)
-      if (banner !== undefined) void getHuandeng(banner)
-      // Normally the notices; a tab tapped before the channels came is the one to fill.
-      void shown.value.load()
+    try {
+      // Destroyed while the channels were on their way: nothing may start listening now.
+      if (got === 'failed' || !alive) return
+      if (allChannel) {
+        if (got === 'stored') askAllChannels()
+      } else {
+        const banner = Comid(CHANNEL.banner, channelList.value)
+        if (banner !== undefined) void getHuandeng(banner)
+        // Normally the notices; a tab tapped before the channels came is the one to fill.
+        void shown.value.load()
+      }
+    } finally {
+      endHeadStarts()
     }
     for (const name of EVENTS) events.on(name, handlers[name])
   }

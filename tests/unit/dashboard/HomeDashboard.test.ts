@@ -11,6 +11,7 @@ import Wanggeyuan from '@/pages/index/grid.vue'
 import Guanliyuan from '@/pages/index/admin.vue'
 import Partybranch from '@/pages/partybranch/home.vue'
 import PartyCommittee from '@/pages/committee/home.vue'
+import { headStartHomeTab } from '@/launch'
 
 const BASE = 'http://c.test'
 const community = { baseUrl: BASE, prefix: '/harrowmere', index: 1 }
@@ -410,5 +411,41 @@ describe('branch record', () => {
     contentService(f, {})
     await mountDashboard(PartyCommittee)
     expect(f.net.to('/PartyBranch')).toHaveLength(0)
+  })
+})
+
+describe('a head start from the app\'s start', () => {
+  it('takes the channels and the banner sent before the tab drew, and asks afresh on a pull-down', async () => {
+    const svc = contentService(f, { [BANNER]: [items(2, 'b')], [NOTICES]: [items(10, 'n')] })
+    headStartHomeTab()
+    await flushPromises()
+    expect([f.net.to('api/cms/public/channel').length, svc.asked()]).toEqual([1, [`${BANNER}:1`]])
+    const w = await mountDashboard(Wanggeyuan)
+    expect(f.net.to('api/cms/public/channel')).toHaveLength(1)
+    // Every channel but the banner is asked for by the dashboard itself, in the channel list's order.
+    expect(svc.asked()).toEqual([`${BANNER}:1`, `${NOTICES}:1`, `${NEWS}:1`])
+    expect(w.findAll('.slide')).toHaveLength(2)
+    expect(titles(w)).toHaveLength(10)
+    await emit('onPullDownRefresh')
+    expect(f.net.to('api/cms/public/channel')).toHaveLength(2)
+    expect(svc.asked().filter((a) => a === `${BANNER}:1`)).toHaveLength(2)
+  })
+
+  it('leaves an answer older than half a minute untaken, and a failed one to the dashboard to report', async () => {
+    const svc = contentService(f, { [NOTICES]: [items(1, 'n')] })
+    headStartHomeTab()
+    await flushPromises()
+    await wait(31_000)
+    await mountDashboard(Dangyuan)
+    expect(f.net.to('api/cms/public/channel')).toHaveLength(2)
+    expect(svc.asked()).toEqual([`${BANNER}:1`, `${BANNER}:1`, `${NOTICES}:1`])
+
+    f = installFakes({ storage: { shequmessage: community, user: { id: 4, role: { tag: 'GridMember' } }, token: 't' } })
+    f.net.on('api/cms/public/channel', { errMsg: 'request:fail' })
+    headStartHomeTab()
+    await mountDashboard(Guanliyuan)
+    await wait(5)
+    expect(f.net.to('api/cms/public/channel')).toHaveLength(1)
+    expect(f.toasts().map((t) => t.title)).toEqual(['获取栏目失败,请重试!'])
   })
 })

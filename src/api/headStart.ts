@@ -1,0 +1,33 @@
+/**
+ * Requests a screen is sure to make, sent while its code is still on the way. The screen takes the
+ * answer instead of asking again; what it does with the answer is unchanged. A head start is taken
+ * once, only by the screen's first load (later loads, a pull-down say, ask afresh), and never when
+ * it has grown old.
+ */
+const OLDEST_MS = 30_000
+
+const started = new Map<string, { at: number; answer: Promise<unknown> }>()
+
+export const HEAD_START = {
+  channels: 'cms/channels',
+  banner: (channel: unknown) => `cms/content/${String(channel)}/banner`,
+} as const
+
+export function headStart<T>(key: string, ask: () => Promise<T>): Promise<T> {
+  const answer = ask()
+  // Nobody may be there to take a failure: it is the taker's to report.
+  answer.catch(() => {})
+  started.set(key, { at: Date.now(), answer })
+  return answer
+}
+
+export function takeHeadStart<T>(key: string): Promise<T> | undefined {
+  const hit = started.get(key)
+  started.delete(key)
+  return hit && Date.now() - hit.at <= OLDEST_MS ? (hit.answer as Promise<T>) : undefined
+}
+
+/** The screen's first load is over: anything left untaken is dropped. */
+export function endHeadStarts(): void {
+  started.clear()
+}
