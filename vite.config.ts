@@ -82,6 +82,46 @@ const HOME_TAB = [
   /src[\\/]units[\\/](picture|number)\.ts/,
 ]
 
+/**
+ * Everything the entry imports, in one file beside it. Left alone, the bundler cuts what the entry shares
+ * with the pages into a file per share (nine files at start): over HTTP/1.1 that is six at a time, each
+ * behind a round trip. Besides the entry's own graph, the few small modules that both first screens
+ * (sign-in and the home tab) import go with it.
+ */
+const FIRST_SCREENS_SHARE = [/src[\\/]domain[\\/](read|failure)\.ts$/, /^\0?rolldown[\\/]runtime/]
+
+function frameGraph(): { plugin: Plugin; has: (id: string) => boolean } {
+  const frame = new Set<string>()
+  const plugin: Plugin = {
+    name: 'kg-frame-graph',
+    apply: 'build',
+    buildEnd() {
+      frame.clear()
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const walk = (id: string) => {
+        if (frame.has(id)) return
+        frame.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      // The entry is index.html; the script it names (main.ts) stays in the entry file itself.
+      const scripts = entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? [])
+      for (const id of scripts) for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+    },
+  }
+  return { plugin, has: (id) => frame.has(id) || FIRST_SCREENS_SHARE.some((r) => r.test(id)) }
+}
+
+const frame = frameGraph()
+
+/**
+ * What the home tab shares with the inner lists (the loading indicator, the party calls): one file, so
+ * that the home tab fetches two scripts of its own, not one per share.
+ */
+const LIST_SHARE = [
+  /src[\\/]components[\\/]list[\\/]ListLoading\.vue/,
+  /src[\\/]api[\\/]party\.ts$/,
+]
+
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */
 const PACKED = /\.(js|mjs|css|html|svg|json|txt)$/
 
@@ -118,6 +158,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     firstPaint(),
+    frame.plugin,
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -144,7 +185,9 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/, priority: 1 },
+            { name: 'frame', test: (id) => frame.has(id), priority: 4 },
             { name: 'home', test: (id) => HOME_TAB.some((r) => r.test(id)), includeDependenciesRecursively: false },
+            { name: 'lists', test: (id) => LIST_SHARE.some((r) => r.test(id)), includeDependenciesRecursively: false },
           ],
         },
       },

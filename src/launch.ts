@@ -8,6 +8,7 @@ import { useAppStore } from './store'
 import { raiseRefreshFlags } from './store/refreshFlags'
 import { isRoleTag, roleOf } from './domain/roleTag'
 import { BANNER_PAGE, CHANNEL, Comid } from './domain/channels'
+import { isRecord } from './domain/read'
 import { ContentApi } from './api/content'
 import { HEAD_START, headStart } from './api/headStart'
 
@@ -79,10 +80,6 @@ export function onHide(): void {
     return
   }
   void raiseRefreshFlags()
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 export async function fetchCommunityList(): Promise<void> {

@@ -102,8 +102,11 @@ test('the built app is served compressed, its hashed files cached for a year and
   const html = await index.text()
   const script = /<script async type="module" crossorigin src="\.\/(assets\/index-[^"]+\.js)"><\/script>\s*<\/body>/.exec(html)?.[1]
   expect(script, 'the entry script is an async module at the end of the body').toBeTruthy()
+  // What the entry imports is one file, fetched beside it from the start.
+  const frame = /<link rel="modulepreload" crossorigin href="\.\/(assets\/frame-[^"]+\.js)">/.exec(html)?.[1]
+  expect(frame).toBeTruthy()
   for (const accept of ['br', 'gzip']) {
-    const asset = await request.get(appUrl() + script, { headers: { 'accept-encoding': accept } })
+    const asset = await request.get(appUrl() + frame, { headers: { 'accept-encoding': accept } })
     expect(asset.headers()['content-encoding']).toBe(accept)
     expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
     expect((await asset.text()).length).toBeGreaterThan(1000)

@@ -224,9 +224,9 @@ test.describe('answers and errors', () => {
     await fault('harrowmere', { method: 'GET', path: `${P}/Family/list`, delayMs: 2000, times: 1, status: 200, body: { data: [{ residentsId: 205, name: '赵一鸣' }], peopleCount: 1, residentsCount: 1, idCardRepeatCount: 0 } })
     await tile(page, '我的网格').click()
     const list = pageOf(page, LIST)
-    await expect(list.locator('.van-loading')).toBeVisible()
+    await expect(list.locator('.list-loading')).toBeVisible()
     await expect(list.locator('.card')).toHaveCount(1, { timeout: 5000 })
-    await expect(list.locator('.van-loading')).toHaveCount(0)
+    await expect(list.locator('.list-loading')).toHaveCount(0)
   })
 
   test('an article cannot draw the app\'s own dialog or a full-screen layer', async ({ page }) => {

@@ -79,11 +79,11 @@ describe('a slow first page', () => {
     expect(list.slow.value).toBe(false)
   })
 
-  it('ListLoading shows the component library\'s indicator only while asked to', async () => {
+  it('ListLoading shows its indicator only while asked to', async () => {
     const w = mount(ListLoading, { props: { show: false } })
-    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.find('.list-loading').exists()).toBe(false)
     await w.setProps({ show: true })
-    expect(w.find('.van-loading').exists()).toBe(true)
+    expect(w.find('.list-loading').exists()).toBe(true)
     expect(w.text()).toContain('加载中')
   })
 })
