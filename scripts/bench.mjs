@@ -1,5 +1,5 @@
-// How fast the sign-in screen and the home tab appear on a mid-range phone, next to a hand-written static
-// page of the sign-in screen served by the same server. Chromium with 4x slowed CPU and a slow mobile
+// How fast the sign-in screen and the home tab appear on a mid-range phone, each next to a hand-written
+// static page of the same screen served by the same server. Chromium with 4x slowed CPU and a slow mobile
 // network; runs alternate between the three pages; medians are printed. A benchmark, not a test: it
 // always exits 0.
 //
@@ -16,6 +16,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50 }
 
 const STATIC = { label: 'static sign-in', url: `${ORIGINS.app}/bench/static-signin.html`, ready: 'h1' }
+const STATIC_HOME = { label: 'static home', url: `${ORIGINS.app}/bench/static-home.html`, ready: '.nav', picture: '.banner img' }
 
 /** The reference page, with the sign-in header's picture written into it as the app's build does. */
 function addStaticPage(outDir) {
@@ -25,6 +26,25 @@ function addStaticPage(outDir) {
   mkdirSync(join(outDir, 'bench'), { recursive: true })
   writeFileSync(join(outDir, 'bench/static-signin.html'), html)
   packBeside(join(outDir, 'bench/static-signin.html'))
+}
+
+/**
+ * The home tab by hand, with the banner picture the app shows first (read off one visit of the app, so
+ * that both fetch the same picture from the same community server).
+ */
+async function addStaticHome(browser, outDir, storage) {
+  const context = await phoneContext(browser)
+  await seedStorage(context, storage)
+  const page = await context.newPage()
+  await page.goto(SCREENS.home.url)
+  const picture = page.locator('.slide-picture').first()
+  await picture.waitFor({ timeout: 60_000 })
+  const src = await picture.evaluate((img) => img.src)
+  await context.close()
+  const attr = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  const html = readFileSync(join(root, 'scripts/perf/static-home.html'), 'utf8').replace('__BANNER__', attr)
+  writeFileSync(join(outDir, 'bench/static-home.html'), html)
+  packBeside(join(outDir, 'bench/static-home.html'))
 }
 
 /** Runs in the page before its own scripts: the browser's own paint, layout-shift and long-task records. */
@@ -196,16 +216,21 @@ try {
   const browser = await launchChromium()
   try {
     const home = { ...SCREENS.home, picture: '.slide-picture' }
+    const signedIn = await signedInStorage()
     const screens = [
       { screen: STATIC, storage: null },
       // A returning user who has agreed to the terms: the sign-in screen without the consent dialog.
       { screen: SCREENS.signIn, storage: { yinsiCommit: true } },
-      { screen: home, storage: await signedInStorage() },
+      { screen: STATIC_HOME, storage: null },
+      { screen: home, storage: signedIn },
     ]
     // BENCH_ONLY=list measures the long list alone.
     const onlyList = process.env.BENCH_ONLY === 'list'
-    if (onlyList) listReport(await listAppends(browser, screens[2].storage))
-    else await pagesAndList(browser, screens)
+    if (onlyList) listReport(await listAppends(browser, signedIn))
+    else {
+      await addStaticHome(browser, served.outDir, signedIn)
+      await pagesAndList(browser, screens, signedIn)
+    }
   } finally {
     await browser.close()
   }
@@ -215,30 +240,34 @@ try {
   served?.stop()
 }
 
-async function pagesAndList(browser, screens) {
+async function pagesAndList(browser, screens, signedIn) {
     const results = screens.map(() => [])
     console.log(`${RUNS} runs of each page, alternating; CPU ${CPU_SLOWDOWN}x slower; network ${NETWORK.latency} ms round trip, 1.6 Mbit/s down`)
     for (let run = 0; run < RUNS; run++) {
       for (const [i, s] of screens.entries()) results[i].push(await measure(browser, s.screen, s.storage))
       process.stdout.write(`  run ${run + 1} of ${RUNS} done\n`)
     }
-    const [st, signIn, homeTab] = results.map(summary)
-    const list = listReport(await listAppends(browser, screens[2].storage))
+    const [st, signIn, stHome, homeTab] = results.map(summary)
+    const list = listReport(await listAppends(browser, signedIn))
     const row = (label, s) =>
       `${label.padEnd(16)} ${ms(s.fcp).padStart(8)} ${ms(s.lcp).padStart(8)} ${`${ms(s.longTaskMedian)} / ${ms(s.longTaskWorst)}`.padStart(17)} ${String(s.longTaskCount).padStart(5)} ${s.cls.toFixed(3).padStart(6)} ${s.clsWorst.toFixed(3).padStart(6)}   ${s.lcpWhat}`
     console.log(`\n${'page'.padEnd(16)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'long task med/max'.padStart(17)} ${'count'.padStart(5)} ${'CLS'.padStart(6)} ${'CLSmax'.padStart(6)}   largest paint`)
     console.log(row(STATIC.label, st))
     console.log(row(SCREENS.signIn.label, signIn))
+    console.log(row(STATIC_HOME.label, stHome))
     console.log(row(SCREENS.home.label, homeTab))
     const ratio = (a, b) => a / b
     const signInLcp = ratio(signIn.lcp, st.lcp)
-    const homeLcp = ratio(homeTab.lcp, st.lcp)
-    console.log(`\nsign-in / static: FCP ${ratio(signIn.fcp, st.fcp).toFixed(2)}x, LCP ${signInLcp.toFixed(2)}x`)
-    console.log(`home tab / static: FCP ${ratio(homeTab.fcp, st.fcp).toFixed(2)}x, LCP ${homeLcp.toFixed(2)}x`)
+    const homeLcp = ratio(homeTab.lcp, stHome.lcp)
+    console.log(`\nsign-in / static sign-in: FCP ${ratio(signIn.fcp, st.fcp).toFixed(2)}x, LCP ${signInLcp.toFixed(2)}x`)
+    console.log(`home tab / static home: FCP ${ratio(homeTab.fcp, stHome.fcp).toFixed(2)}x, LCP ${homeLcp.toFixed(2)}x`)
+    // The home tab's largest paint is a picture from the community's server; next to the sign-in page it
+    // carries that picture's round trips as well.
+    console.log(`home tab / static sign-in: LCP ${ratio(homeTab.lcp, st.lcp).toFixed(2)}x`)
     const verdict = (ok) => (ok ? 'meets' : 'MISSES')
     console.log('\nTargets:')
     console.log(`  sign-in LCP at most ${TARGETS.signInLcp}x the static page: ${signInLcp.toFixed(2)}x  ${verdict(signInLcp <= TARGETS.signInLcp)}`)
-    console.log(`  home tab LCP at most ${TARGETS.homeLcp}x the static page: ${homeLcp.toFixed(2)}x  ${verdict(homeLcp <= TARGETS.homeLcp)}`)
+    console.log(`  home tab LCP at most ${TARGETS.homeLcp}x the static home page: ${homeLcp.toFixed(2)}x  ${verdict(homeLcp <= TARGETS.homeLcp)}`)
     const worstTask = Math.max(signIn.longTaskWorst, homeTab.longTaskWorst)
     console.log(`  no long task over ${TARGETS.longTask} ms: longest ${ms(worstTask)} over every run  ${verdict(worstTask <= TARGETS.longTask)}`)
     const worstCls = Math.max(signIn.clsWorst, homeTab.clsWorst)

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
-import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages } from './platform'
+import { setPageLoader, setHomeRoute, mountFrame, startRoute } from './platform'
 import { loadPage } from './pageLoader'
 import { HOME_TAB, headStartHomeTab, homeRoute } from './launch'
 import App from './App.vue'
@@ -15,5 +15,7 @@ setHomeRoute(homeRoute)
 const app = createApp(App)
 app.use(pinia)
 app.config.globalProperties.$tip = $tip
-mountFrame(app, '#app')
-if (`/${getCurrentPages()[0]?.route.path}` === HOME_TAB && homeRoute() === HOME_TAB) headStartHomeTab()
+// Opened on the home tab, signed in: the dashboard's first answers are asked for before anything is drawn.
+if (startRoute() === HOME_TAB && homeRoute() === HOME_TAB) headStartHomeTab()
+// The frame is drawn in a task of its own, apart from evaluating the scripts.
+setTimeout(() => mountFrame(app, '#app'), 0)

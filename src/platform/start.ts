@@ -1,15 +1,25 @@
 import { createApp, type Component } from 'vue'
 import AppFrame from './views/AppFrame.vue'
 import { startStack, browserHistory, onFirstPage } from './router'
+import { routePath } from '../config/routes'
+
+const startAddress = () => window.location.hash.replace(/^#\/?/, '')
+
+/** The route the address opens at start ("/pages/a/b"), before any page is drawn. */
+export function startRoute(): string {
+  return `/${routePath(startAddress())}`
+}
 
 /** Mounts the frame and opens the page that the address names, or the entry page. */
 export function mountFrame(app: ReturnType<typeof createApp>, selector: string): void {
   app.mount(selector)
   const hist = browserHistory()
   hist.install()
-  const hash = window.location.hash.replace(/^#\/?/, '')
+  const hash = startAddress()
   onFirstPage(() => document.getElementById('splash')?.remove())
-  startStack(hash || null, hist)
+  // The first page in a task of its own: on a slow phone the frame and the page drawn in one go are
+  // one long task, during which a touch goes unanswered.
+  setTimeout(() => startStack(hash || null, hist), 0)
 }
 
 export { AppFrame }
