@@ -54,6 +54,15 @@ function firstPaint(): Plugin {
         let out = html
         const entry = out.match(ENTRY_SCRIPT)?.[0].trim()
         if (entry) out = out.replace(ENTRY_SCRIPT, '').replace('</body>', () => `  ${entry.replace('<script ', '<script async ')}\n  </body>`)
+        // The app's file is imported by the entry only once the entry has run: it is fetched from the start.
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== 'chunk' || chunk.name !== 'frame') continue
+          const tags = [
+            `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">`,
+            ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`),
+          ]
+          out = out.replace('</head>', () => `  ${tags.join('\n    ')}\n  </head>`)
+        }
         for (const [name, asset] of Object.entries(ctx.bundle ?? {})) {
           if (asset.type !== 'asset' || !name.endsWith('.css') || typeof asset.source !== 'string') continue
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
@@ -83,32 +92,37 @@ const HOME_TAB = [
 ]
 
 /**
- * Everything the entry imports, in one file beside it. Left alone, the bundler cuts what the entry shares
- * with the pages into a file per share (nine files at start): over HTTP/1.1 that is six at a time, each
- * behind a round trip. Besides the entry's own graph, the few small modules that both first screens
- * (sign-in and the home tab) import go with it.
+ * The app (src/app.ts and all it imports), in one file fetched beside the entry from the start. Left
+ * alone, the bundler cuts what the app shares with the pages into a file per share (nine files at
+ * start): over HTTP/1.1 that is six at a time, each behind a round trip. Besides the app's own graph,
+ * the few small modules that both first screens (sign-in and the home tab) import go with it; what the
+ * entry itself imports stays in the entry's file, which must not wait for this one.
  */
-const FIRST_SCREENS_SHARE = [/src[\\/]domain[\\/](read|failure)\.ts$/, /^\0?rolldown[\\/]runtime/]
+const FIRST_SCREENS_SHARE = [/src[\\/]domain[\\/](read|failure)\.ts$/]
+const APP = /src[\\/]app\.ts$/
+const ENTRY = /src[\\/]main\.ts$/
 
-function frameGraph(): { plugin: Plugin; has: (id: string) => boolean } {
+function frameGraph(): { plugin: Plugin; has: (id: string) => boolean; inEntry: (id: string) => boolean } {
   const frame = new Set<string>()
+  const entry = new Set<string>()
   const plugin: Plugin = {
     name: 'kg-frame-graph',
     apply: 'build',
     buildEnd() {
       frame.clear()
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      const walk = (id: string) => {
-        if (frame.has(id)) return
-        frame.add(id)
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      entry.clear()
+      const walk = (id: string, into: Set<string>) => {
+        if (into.has(id)) return
+        into.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next, into)
       }
-      // The entry is index.html; the script it names (main.ts) stays in the entry file itself.
-      const scripts = entries.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? [])
-      for (const id of scripts) for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      const ids = [...this.getModuleIds()]
+      for (const id of ids.filter((i) => ENTRY.test(i))) walk(id, entry)
+      for (const id of ids.filter((i) => APP.test(i))) walk(id, frame)
     },
   }
-  return { plugin, has: (id) => frame.has(id) || FIRST_SCREENS_SHARE.some((r) => r.test(id)) }
+  const has = (id: string) => !entry.has(id) && !/preload-helper/.test(id) && (frame.has(id) || FIRST_SCREENS_SHARE.some((r) => r.test(id)))
+  return { plugin, has, inEntry: (id: string) => entry.has(id) }
 }
 
 const frame = frameGraph()
@@ -185,7 +199,9 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/, priority: 1 },
-            { name: 'frame', test: (id) => frame.has(id), priority: 4 },
+            // The entry and the little it imports (storage, plain requests) in one file, the entry's own.
+            { name: 'start', test: (id) => frame.inEntry(id), priority: 5, includeDependenciesRecursively: false },
+            { name: 'frame', test: (id) => frame.has(id), priority: 4, includeDependenciesRecursively: false },
             { name: 'home', test: (id) => HOME_TAB.some((r) => r.test(id)), includeDependenciesRecursively: false },
             { name: 'lists', test: (id) => LIST_SHARE.some((r) => r.test(id)), includeDependenciesRecursively: false },
           ],

@@ -7,32 +7,15 @@ import { COMMUNITY_LIST_URL, REQUEST_TIMEOUT, UPDATE_MANIFEST_URL, UPDATE_PUBLIC
 import { useAppStore } from './store'
 import { raiseRefreshFlags } from './store/refreshFlags'
 import { isRoleTag, roleOf } from './domain/roleTag'
-import { BANNER_PAGE, CHANNEL, Comid } from './domain/channels'
 import { isRecord } from './domain/read'
-import { ContentApi } from './api/content'
-import { HEAD_START, headStart } from './api/headStart'
+import { HOME_TAB, SIGN_IN_PAGE } from './early'
 
-export const HOME_TAB = '/pages/index/homeLayout'
-export const SIGN_IN_PAGE = '/pages/login/index'
+export { HOME_TAB, SIGN_IN_PAGE }
 
 /** Where the home control leads: the home tab of a signed-in role, else the sign-in page. */
 export function homeRoute(): string {
   const signedIn = !!useAppStore().getToken() && isRoleTag(roleOf(storage.get('user')))
   return signedIn ? HOME_TAB : SIGN_IN_PAGE
-}
-
-/**
- * Opened on the home tab, signed in: the dashboard's first two requests, the channels and then the
- * banner, go out now, while the tab's code is still on its way, and not only once it has drawn.
- */
-export function headStartHomeTab(): void {
-  headStart(HEAD_START.channels, () => ContentApi.getChannel()).then(
-    (res) => {
-      const banner = Comid(CHANNEL.banner, res?.data)
-      if (banner !== undefined) headStart(HEAD_START.banner(banner), () => ContentApi.getContentList(banner, BANNER_PAGE))
-    },
-    () => {},
-  )
 }
 
 let hiddenSinceLaunch = false

@@ -1,21 +1,12 @@
-import './boot'
-import { createApp } from 'vue'
-import { pinia } from './store'
-import { $tip } from './platform'
-import { installApiHooks } from './api/hooks'
-import { setPageLoader, setHomeRoute, mountFrame, startRoute } from './platform'
-import { loadPage } from './pageLoader'
-import { HOME_TAB, headStartHomeTab, homeRoute } from './launch'
-import App from './App.vue'
+/**
+ * The entry, as small as it can be: it runs as soon as it arrives, while the app (src/app.ts, one file
+ * fetched beside it from the start) is still on its way. Opened on the home tab by a signed-in user, it
+ * sends the dashboard's first requests and asks for the home tab's code at once.
+ */
+import { headStartHomeTab, opensSignedInOnHomeTab } from './early'
 
-installApiHooks()
-setPageLoader(loadPage)
-setHomeRoute(homeRoute)
-
-const app = createApp(App)
-app.use(pinia)
-app.config.globalProperties.$tip = $tip
-// Opened on the home tab, signed in: the dashboard's first answers are asked for before anything is drawn.
-if (startRoute() === HOME_TAB && homeRoute() === HOME_TAB) headStartHomeTab()
-// The frame is drawn in a task of its own, apart from evaluating the scripts.
-setTimeout(() => mountFrame(app, '#app'), 0)
+if (opensSignedInOnHomeTab()) {
+  headStartHomeTab()
+  void import('./pages/index/homeLayout.vue')
+}
+void import('./app')

@@ -21,10 +21,25 @@ export function headStart<T>(key: string, ask: () => Promise<T>): Promise<T> {
   return answer
 }
 
+/**
+ * The answer, handed over in a task of its own as a network answer would be, even when it is already
+ * in: drawing the screen and filling it are then two tasks, not one long one on a slow phone.
+ */
 export function takeHeadStart<T>(key: string): Promise<T> | undefined {
   const hit = started.get(key)
   started.delete(key)
-  return hit && Date.now() - hit.at <= OLDEST_MS ? (hit.answer as Promise<T>) : undefined
+  if (!hit || Date.now() - hit.at > OLDEST_MS) return undefined
+  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  return (hit.answer as Promise<T>).then(
+    async (v) => {
+      await later()
+      return v
+    },
+    async (e: unknown) => {
+      await later()
+      throw e
+    },
+  )
 }
 
 /** The screen's first load is over: anything left untaken is dropped. */

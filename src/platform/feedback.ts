@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { whenStorageFull } from './storage'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -126,3 +127,6 @@ export function resetFeedback(): void {
   asked.clear()
   feedbackState.history = []
 }
+
+// A refused storage write is told the user here, once per run.
+whenStorageFull((text) => toast({ title: text, icon: 'none', duration: 2000 }))

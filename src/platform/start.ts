@@ -1,14 +1,7 @@
 import { createApp, type Component } from 'vue'
 import AppFrame from './views/AppFrame.vue'
 import { startStack, browserHistory, onFirstPage } from './router'
-import { routePath } from '../config/routes'
-
 const startAddress = () => window.location.hash.replace(/^#\/?/, '')
-
-/** The route the address opens at start ("/pages/a/b"), before any page is drawn. */
-export function startRoute(): string {
-  return `/${routePath(startAddress())}`
-}
 
 /** Mounts the frame and opens the page that the address names, or the entry page. */
 export function mountFrame(app: ReturnType<typeof createApp>, selector: string): void {

@@ -6,7 +6,6 @@
  * memory instead: the app goes on with the value for the rest of the run and
  * the user is told once that it could not be kept on the phone.
  */
-import { toast } from './feedback'
 
 export interface KeyValueBackend {
   getItem(key: string): string | null
@@ -50,6 +49,14 @@ function be(): KeyValueBackend {
 /** Values whose write was refused, by full key; they win over the backend until written again. */
 const unsaved = new Map<string, string>()
 let fullWarned = false
+
+// Told once when a write is refused; set by the platform (its toast), so that reading storage loads no
+// drawing code: the app's entry reads it before the frame has arrived.
+let tellFull: (text: string) => void = () => {}
+
+export function whenStorageFull(fn: (text: string) => void): void {
+  tellFull = fn
+}
 
 export const STORAGE_FULL_TEXT = '存储空间不足,数据未能保存'
 
@@ -150,7 +157,7 @@ function set(key: string, value: unknown): void {
     }
     if (!fullWarned) {
       fullWarned = true
-      toast({ title: STORAGE_FULL_TEXT, icon: 'none', duration: 2000 })
+      tellFull(STORAGE_FULL_TEXT)
     }
     console.log(`storage: "${key}" kept in memory only (${(e as Error)?.name ?? 'write refused'})`)
   }

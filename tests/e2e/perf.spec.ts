@@ -100,7 +100,7 @@ test('the built app is served compressed, its hashed files cached for a year and
   expect(index.headers()['content-encoding']).toBe('br')
   expect(index.headers()['cache-control']).toBe('no-cache')
   const html = await index.text()
-  const script = /<script async type="module" crossorigin src="\.\/(assets\/index-[^"]+\.js)"><\/script>\s*<\/body>/.exec(html)?.[1]
+  const script = /<script async type="module" crossorigin src="\.\/(assets\/start-[^"]+\.js)"><\/script>\s*<\/body>/.exec(html)?.[1]
   expect(script, 'the entry script is an async module at the end of the body').toBeTruthy()
   // What the entry imports is one file, fetched beside it from the start.
   const frame = /<link rel="modulepreload" crossorigin href="\.\/(assets\/frame-[^"]+\.js)">/.exec(html)?.[1]

@@ -11,7 +11,7 @@ import Wanggeyuan from '@/pages/index/grid.vue'
 import Guanliyuan from '@/pages/index/admin.vue'
 import Partybranch from '@/pages/partybranch/home.vue'
 import PartyCommittee from '@/pages/committee/home.vue'
-import { headStartHomeTab } from '@/launch'
+import { headStartHomeTab } from '@/early'
 
 const BASE = 'http://c.test'
 const community = { baseUrl: BASE, prefix: '/harrowmere', index: 1 }
@@ -421,6 +421,8 @@ describe('a head start from the app\'s start', () => {
     await flushPromises()
     expect([f.net.to('api/cms/public/channel').length, svc.asked()]).toEqual([1, [`${BANNER}:1`]])
     const w = await mountDashboard(Wanggeyuan)
+    // Answers already in are handed over a task later each, as network answers would be.
+    await wait(10)
     expect(f.net.to('api/cms/public/channel')).toHaveLength(1)
     // Every channel but the banner is asked for by the dashboard itself, in the channel list's order.
     expect(svc.asked()).toEqual([`${BANNER}:1`, `${NOTICES}:1`, `${NEWS}:1`])

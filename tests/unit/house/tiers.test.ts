@@ -37,7 +37,7 @@ function valueImports(file: string): string[] {
 
 const all = files(SRC).map((f) => ({ file: relative(SRC, f).replace(/\\/g, '/'), imports: valueImports(f) }))
 const tier = (path: string) => path.split('/')[0].replace(/\.(ts|vue)$/, '')
-const SHELL = ['launch', 'App', 'main', 'boot']
+const SHELL = ['launch', 'App', 'main', 'boot', 'app', 'early']
 
 /** [files of this tier, may not import these] */
 const RULES: [string, string[]][] = [
@@ -76,5 +76,29 @@ describe('tiers', () => {
     expect(reaches('store/index', 'store/index', new Set()) && false).toBe(false)
     const fromStore = (graph.get('store/index') ?? []).map(key)
     expect(fromStore.filter((n) => reaches(n, 'store/index'))).toEqual([])
+  })
+
+  it('the entry reaches neither the framework nor the store through its static imports', () => {
+    // It must run the moment it arrives, before the app's file (which holds them) has.
+    const STATIC = /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
+    const seen = new Set<string>()
+    const bare: string[] = []
+    const visit = (file: string) => {
+      if (seen.has(file)) return
+      seen.add(file)
+      for (const m of readFileSync(file, 'utf8').matchAll(STATIC)) {
+        const spec = m[1] ?? m[2]
+        if (spec.startsWith('@/') || spec.startsWith('.')) {
+          const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : resolve(dirname(file), spec)
+          const hit = [base, `${base}.ts`, `${base}/index.ts`].find((p) => { try { return statSync(p).isFile() } catch { return false } })
+          if (hit) visit(hit)
+        } else bare.push(spec)
+      }
+    }
+    visit(join(SRC, 'main.ts'))
+    const reached = [...seen].map((f) => relative(SRC, f).replace(/\\/g, '/'))
+    expect(reached).toContain('early.ts')
+    expect(bare).toEqual([])
+    expect(reached.filter((f) => /^(store|components|composables|pages)\/|^platform\/(index|feedback|router)\.ts$|^app\.ts$/.test(f))).toEqual([])
   })
 })
