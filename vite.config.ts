@@ -128,12 +128,13 @@ function frameGraph(): { plugin: Plugin; has: (id: string) => boolean; inEntry: 
 const frame = frameGraph()
 
 /**
- * What the home tab shares with the inner lists (the loading indicator, the party calls): one file, so
+ * What the home tab shares with the inner lists (the rows' blocks, the loading indicator, the content and party calls): one file, so
  * that the home tab fetches two scripts of its own, not one per share.
  */
 const LIST_SHARE = [
   /src[\\/]components[\\/]list[\\/]ListLoading\.vue/,
-  /src[\\/]api[\\/]party\.ts$/,
+  /src[\\/]components[\\/]PagedRows(Block)?\.vue/,
+  /src[\\/]api[\\/](party|content|settings)\.ts$/,
 ]
 
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */

@@ -53,6 +53,10 @@ test('the home tab opened by its address asks for its channels and banner before
   expect(at(/\/api\/cms\/public\/channel$/)).toBeLessThan(at(/\/assets\/home-[^/]+\.js$/))
   expect(sent.filter((p) => p.endsWith('/api/cms/public/channel'))).toHaveLength(1)
   expect(sent.filter((p) => p.endsWith('/api/cms/public/content/3'))).toHaveLength(1)
+  // Its articles are drawn in blocks like every other list's rows.
+  const block = pageOf(page, HOME).locator('.latest .paged-rows__block').first()
+  await expect(block.locator('.row')).toHaveCount(10)
+  expect(await block.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto')
 })
 
 test('no screen fetches or carries an icon font, and the relation page draws its own mark', async ({ page }) => {

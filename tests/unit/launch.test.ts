@@ -7,7 +7,8 @@ import { useAppStore } from '@/store'
 import { installApiHooks } from '@/api'
 import { takeRefreshFlag, REFRESH_SECOND } from '@/store/refreshFlags'
 import { $tip } from '@/platform'
-import { checkAppUpdate, fetchCommunityList, isNewerVersion, onHide, onLaunch, onShow } from '@/launch'
+import { fetchCommunityList, onHide, onLaunch, onShow } from '@/launch'
+import { checkAppUpdate, isNewerVersion } from '@/update'
 
 // The build's update key, generated for this file: the app must trust exactly its signatures.
 const keys = vi.hoisted(() => ({ publicKey: '', privateKey: null as CryptoKey | null }))

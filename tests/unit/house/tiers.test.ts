@@ -37,7 +37,7 @@ function valueImports(file: string): string[] {
 
 const all = files(SRC).map((f) => ({ file: relative(SRC, f).replace(/\\/g, '/'), imports: valueImports(f) }))
 const tier = (path: string) => path.split('/')[0].replace(/\.(ts|vue)$/, '')
-const SHELL = ['launch', 'App', 'main', 'boot', 'app', 'early']
+const SHELL = ['launch', 'App', 'main', 'boot', 'app', 'early', 'update']
 
 /** [files of this tier, may not import these] */
 const RULES: [string, string[]][] = [
