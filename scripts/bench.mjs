@@ -3,17 +3,20 @@
 // network; runs alternate between the three pages; medians are printed. A benchmark, not a test: it
 // always exits 0.
 //
-//   npm run bench              7 runs of each page
+//   npm run bench              7 runs of each page, then 3 Lighthouse runs of each screen
 //   BENCH_RUNS=5 npm run bench
+//   BENCH_LIGHTHOUSE_RUNS=7 npm run bench   (0: no Lighthouse)
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { lighthouseRuns } from './perf/lighthouse.mjs'
 import { ORIGINS, SCREENS, buildAndServe, launchChromium, packBeside, phoneContext, root, seedStorage, signedInStorage } from './perf/served.mjs'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 // A slow mobile connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50 }
+const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50, lighthouseSignIn: 100, lighthouseHome: 98 }
+const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 0)
 
 const STATIC = { label: 'static sign-in', url: `${ORIGINS.app}/bench/static-signin.html`, ready: 'h1' }
 const STATIC_HOME = { label: 'static home', url: `${ORIGINS.app}/bench/static-home.html`, ready: '.nav', picture: '.banner img' }
@@ -230,6 +233,7 @@ try {
     else {
       await addStaticHome(browser, served.outDir, signedIn)
       await pagesAndList(browser, screens, signedIn)
+      if (LIGHTHOUSE_RUNS) await lighthouseReport(signedIn)
     }
   } finally {
     await browser.close()
@@ -274,4 +278,20 @@ async function pagesAndList(browser, screens, signedIn) {
     console.log(`  CLS 0: largest ${worstCls.toFixed(3)} over every run  ${verdict(worstCls === 0)}`)
     console.log(`  no append over ${TARGETS.longTask} ms at ${LIST.rows} rows: worst ${ms(list.worst)}  ${verdict(list.worst <= TARGETS.longTask)}`)
     console.log(`  scrolling at 60 frames a second: ${Math.round(list.fps)}  ${verdict(list.fps >= 57)}`)
+}
+
+async function lighthouseReport(signedIn) {
+  const results = await lighthouseRuns(
+    [
+      { label: SCREENS.signIn.label, url: SCREENS.signIn.url, storage: { yinsiCommit: true } },
+      { label: SCREENS.home.label, url: SCREENS.home.url, storage: signedIn },
+    ],
+    LIGHTHOUSE_RUNS,
+  )
+  console.log(`\nLighthouse, mobile profile, ${LIGHTHOUSE_RUNS} runs each (medians):`)
+  for (const r of results) console.log(`  ${r.label.padEnd(10)} score ${r.score} (${r.scores.join(', ')}), LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}`)
+  const [signIn, home] = results
+  const verdict = (ok) => (ok ? 'meets' : 'MISSES')
+  console.log(`  sign-in score ${TARGETS.lighthouseSignIn}: ${signIn.score}  ${verdict(signIn.score >= TARGETS.lighthouseSignIn)}`)
+  console.log(`  home tab score at least ${TARGETS.lighthouseHome}: ${home.score}  ${verdict(home.score >= TARGETS.lighthouseHome)}`)
 }
