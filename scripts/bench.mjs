@@ -1,6 +1,6 @@
 // How fast the sign-in screen and the home tab appear on a mid-range phone, each next to a hand-written
 // static page of the same screen served by the same server. Chromium with 4x slowed CPU and a slow mobile
-// network; runs alternate between the three pages; medians are printed. A benchmark, not a test: it
+// network; runs alternate between the four pages; medians are printed. A benchmark, not a test: it
 // always exits 0.
 //
 //   npm run bench              7 runs of each page, then 3 Lighthouse runs of each screen
@@ -9,7 +9,7 @@
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { lighthouseRuns } from './perf/lighthouse.mjs'
-import { ORIGINS, SCREENS, buildAndServe, launchChromium, packBeside, phoneContext, root, seedStorage, signedInStorage } from './perf/served.mjs'
+import { ORIGINS, SCREENS, buildAndServe, median, launchChromium, packBeside, phoneContext, root, seedStorage, signedInStorage } from './perf/served.mjs'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
@@ -191,12 +191,6 @@ function listReport({ appends, elements, fps }) {
   return { worst, fps }
 }
 
-const median = (xs) => {
-  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : '—')
 
 function summary(runs) {

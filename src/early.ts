@@ -4,6 +4,7 @@
  * for them.
  */
 import { storage } from './platform/storage'
+import { hashAddress, parseUrl } from './platform/url'
 import { isRoleTag, roleOf } from './domain/roleTag'
 import { BANNER_PAGE, CHANNEL, Comid } from './domain/channels'
 import { contentCalls } from './api/contentCalls'
@@ -12,15 +13,14 @@ import { HEAD_START, headStart } from './api/headStart'
 export const HOME_TAB = '/pages/index/homeLayout'
 export const SIGN_IN_PAGE = '/pages/login/index'
 
-/** Signed in with a role: the store is not there yet, so the stored token is the token. */
-function signedInWithRole(): boolean {
-  return !!storage.get('token') && isRoleTag(roleOf(storage.get('user')))
+/** Signed in with a role: `token` is the store's, or, before the store is there, the stored one. */
+export function signedInWithRole(token: unknown): boolean {
+  return !!token && isRoleTag(roleOf(storage.get('user')))
 }
 
 /** The address opens the home tab (a query does not change the route) and a role is signed in. */
 export function opensSignedInOnHomeTab(): boolean {
-  const route = `/${window.location.hash.replace(/^#\/?/, '').split('?')[0].replace(/^\/+/, '')}`
-  return route === HOME_TAB && signedInWithRole()
+  return `/${parseUrl(hashAddress()).path}` === HOME_TAB && signedInWithRole(storage.get('token'))
 }
 
 /**

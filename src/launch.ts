@@ -6,16 +6,14 @@ import { device, network, storage, toast } from './platform'
 import { COMMUNITY_LIST_URL, REQUEST_TIMEOUT } from './config/app'
 import { useAppStore } from './store'
 import { raiseRefreshFlags } from './store/refreshFlags'
-import { isRoleTag, roleOf } from './domain/roleTag'
 import { isRecord } from './domain/read'
-import { HOME_TAB, SIGN_IN_PAGE } from './early'
+import { HOME_TAB, SIGN_IN_PAGE, signedInWithRole } from './early'
 
 export { HOME_TAB, SIGN_IN_PAGE }
 
 /** Where the home control leads: the home tab of a signed-in role, else the sign-in page. */
 export function homeRoute(): string {
-  const signedIn = !!useAppStore().getToken() && isRoleTag(roleOf(storage.get('user')))
-  return signedIn ? HOME_TAB : SIGN_IN_PAGE
+  return signedInWithRole(useAppStore().getToken()) ? HOME_TAB : SIGN_IN_PAGE
 }
 
 let hiddenSinceLaunch = false

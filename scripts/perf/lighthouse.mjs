@@ -5,14 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from '../browser.mjs'
-import { ORIGINS } from './served.mjs'
+import { ORIGINS, median } from './served.mjs'
 
 const PORT = Number(process.env.KG_PERF_PORT_BASE || 5400) + 20
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 /** `screens`: [{ label, url, storage }]; each is measured `runs` times. */
 export async function lighthouseRuns(screens, runs) {

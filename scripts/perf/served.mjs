@@ -150,3 +150,10 @@ export const SCREENS = {
   home: { label: 'home tab', url: `${ORIGINS.app}/#/pages/index/homeLayout`, ready: '.dashboard .entries' },
 }
 
+/** The middle of the numbers given (anything else is left out); NaN for none. */
+export const median = (xs) => {
+  const s = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}

@@ -29,17 +29,8 @@ export function takeHeadStart<T>(key: string): Promise<T> | undefined {
   const hit = started.get(key)
   started.delete(key)
   if (!hit || Date.now() - hit.at > OLDEST_MS) return undefined
-  const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-  return (hit.answer as Promise<T>).then(
-    async (v) => {
-      await later()
-      return v
-    },
-    async (e: unknown) => {
-      await later()
-      throw e
-    },
-  )
+  // Settles as the answer did, once a task has passed.
+  return (hit.answer as Promise<T>).finally(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
 }
 
 /** The screen's first load is over: anything left untaken is dropped. */

@@ -1,6 +1,6 @@
 import { reactive, markRaw } from 'vue'
 import { findRoute, ENTRY_PAGE, type RouteEntry } from '../config/routes'
-import { parseUrl, type Query } from './url'
+import { hashAddress, parseUrl, type Query } from './url'
 import { dropModals } from './feedback'
 
 /**
@@ -337,7 +337,7 @@ export function browserHistory(): HistoryAdapter & { install(): void } {
         }
         if (st?.kg === 'top') return
         // The address was edited by hand: open that page alone.
-        const wanted = window.location.hash.replace(/^#\/?/, '')
+        const wanted = hashAddress()
         armed = false
         if (wanted && findRoute(wanted)) void reLaunch(wanted)
         else this.replace(hashOf(topPage()))

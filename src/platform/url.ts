@@ -1,6 +1,11 @@
 /** Query values are encoded whenever a url is built and decoded once when a page reads them. */
 export type Query = Record<string, string>
 
+/** The app's address in the location's hash ("pages/a/b?x=1"), without the leading "#/". */
+export function hashAddress(): string {
+  return window.location.hash.replace(/^#\/?/, '')
+}
+
 export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
