@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process'
  * lock (a directory) for its whole life, builds the app fresh under it, and
  * starts its own stand-ins.
  */
-const LOCK = '/tmp/kestravel-e2e.lock'
+// A checkout whose stand-ins listen on ports of their own may name a lock of its own.
+const LOCK = process.env.KG_E2E_LOCK || '/tmp/kestravel-e2e.lock'
 
 function alive(pid: number): boolean {
   try {
