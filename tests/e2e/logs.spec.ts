@@ -51,6 +51,15 @@ const localToday = () => {
   return { mm: String(d.getMonth() + 1).padStart(2, '0'), dd: String(d.getDate()).padStart(2, '0'), label: `${d.getFullYear()}年${d.getMonth() + 1}月` }
 }
 
+/**
+ * The day a new log was sent for. The date pickers stop at today's UTC date, so
+ * for eight hours a day (after 16:00 UTC in China) the picked day is the local yesterday.
+ */
+const sentDay = (periodOfTime: unknown) => {
+  const [, y, m, d] = /^(\d{4})-(\d{2})-(\d{2})T/.exec(String(periodOfTime)) ?? []
+  return { mm: m!, dd: d!, label: `${y}年${Number(m)}月` }
+}
+
 test.beforeEach(async () => {
   await resetAll()
 })
@@ -87,8 +96,8 @@ test('a party member logs a household visit with two pictures and finds it in th
   expect(body.fields).toMatchObject({ residentsId: String(home.residentsId), visitWay: '5', visitContent: '维护稳定，政策宣传', comment: '' })
   expect(body.fields.periodOfTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/)
 
-  // The member's own list shows it in the current month, among the logs of today.
-  const { mm, dd, label } = localToday()
+  // The member's own list shows it in its month, among the logs of its day.
+  const { mm, dd, label } = sentDay(body.fields.periodOfTime)
   const mine = (await api(token, `/PartyMemberWorkLog/list?Page=1&PageSize=10000&UserId=${(await signedInUser(page)).id}`)).data as { id: number }[]
   const newId = Math.max(...mine.map((l) => l.id))
   await page.goto(appUrl(PARTY_LIST))
@@ -97,7 +106,9 @@ test('a party member logs a household visit with two pictures and finds it in th
   await expect(row).toContainText(`${home.name}走访`)
   await expect(row).toContainText(`${mm}/${dd}`)
   await expect(row.locator('.tag')).toHaveText('线下走访')
-  await expect(current.locator('.row').first()).toContainText(`${mm}/${dd}`)
+  // Newest first: the seed's logs of the local today stand above it after 16:00 UTC.
+  const stamps = (await current.locator('.row').allInnerTexts()).map((t) => /(\d{2}\/\d{2})\s+(\d{2}:\d{2})/.exec(t)?.slice(1).join(' ') ?? '')
+  expect(stamps).toEqual([...stamps].sort().reverse())
 
   // Opened, it shows read-only with both pictures.
   await row.click()
@@ -132,9 +143,9 @@ test('a grid worker logs a key-person visit and lands on the log tab', async ({ 
   // The second tab, opened for the first time here, shows the current month with the new log.
   const tab = pageOf(page, SECOND_TAB)
   await expect(tab).toBeVisible()
-  const { label, mm, dd } = localToday()
+  await expect(tab.locator(`[data-month="${localToday().label}"]`)).toHaveClass(/section--open/)
+  const { label, mm, dd } = sentDay((sent[0]!.body as { periodOfTime?: unknown }).periodOfTime)
   const current = tab.locator(`[data-month="${label}"]`)
-  await expect(current).toHaveClass(/section--open/)
   const row = current.locator('.row', { hasText: `${person.name}家走访` }).filter({ hasText: `${mm}/${dd}` }).filter({ hasText: '电话走访' })
   await expect(row.first()).toBeVisible()
 
