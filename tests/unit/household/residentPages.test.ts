@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/platform/fakes'
 import { events, getCurrentPages } from '@/platform'
-import { backControl } from '@/platform/router'
+import { backControl, runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import CodePicker from '@/components/household/CodePicker.vue'
 import People from '@/pages/people/people.vue'
@@ -157,6 +157,26 @@ describe("party member's residents page", () => {
     await settle()
     expect((f.net.to('/Family/list').at(-1)!.data as Record<string, unknown>).Address).toBe('')
     expect((wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('sends only a confirmed search: typed text stays out of the next page and the reload', async () => {
+    const { f, wrapper, page } = await open()
+    const rows = Array.from({ length: 10 }, (_, i) => ({ residentsId: i + 1, name: `户主${i}` }))
+    f.net.on('GET /Family/list', { statusCode: 200, data: { data: rows } })
+    const sent = () => (f.net.to('/Family/list').at(-1)!.data as Record<string, unknown>).Address
+    const input = wrapper.find('input[type="search"]')
+    await input.setValue('文三')
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(sent()).toBe('文三')
+    await input.setValue('文三路 9')
+    runHook(page, 'reachBottom')
+    await settle()
+    expect(f.net.to('/Family/list').at(-1)!.data).toMatchObject({ Page: 2, Address: '文三' })
+    events.emit('refresh-rylb', { state: true, data: {} })
+    await settle()
+    expect(f.net.to('/Family/list').at(-1)!.data).toMatchObject({ Page: 1, Address: '文三' })
+    expect((input.element as HTMLInputElement).value).toBe('文三路 9')
   })
 })
 
