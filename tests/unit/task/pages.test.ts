@@ -395,8 +395,28 @@ describe('administrator task detail', () => {
     expect(f.net.to('/TaskEvaluation/')).toHaveLength(0)
   })
 
-  it('a group task shows its numbers and claimers instead of result cards', async () => {
-    const { wrapper } = await open({ tasksPeopleNumber: 3, taskStatus: 6, taskDuration: 2, taskStartTime: '2025-03-20T09:00:00', taskCompletionTime: '2025-03-21T12:00:00' })
+  it('a group task shows its numbers after the content and pictures, and claimers instead of result cards', async () => {
+    const { wrapper } = await open({
+      tasksPeopleNumber: 3,
+      taskStatus: 6,
+      taskDuration: 2,
+      taskStartTime: '2025-03-20T09:00:00',
+      taskCompletionTime: '2025-03-21T12:00:00',
+      pictureImagePath: ['upload/t.jpg'],
+    })
+    expect(wrapper.findAll('.summary .label').map((l) => l.text())).toEqual([
+      '当事人',
+      '电话',
+      '现居住地址',
+      '任务来源',
+      '任务类型',
+      '任务范围',
+      '任务具体内容',
+      '任务图片',
+      '任务开始时间',
+      '任务时长',
+      '计划完成任务人数',
+    ])
     expect(wrapper.text()).toContain('任务时长2小时')
     expect(wrapper.text()).toContain('任务开始时间2025-03-20 09:00:00')
     expect(wrapper.findAll('.claimers .row').map((r) => r.text())).toEqual(['已认领人数：1', '任务领取人：李红梅', '任务处理人：李红梅'])
