@@ -231,9 +231,9 @@ export function taskToHandle(t: RuleTask, ownGridName: string): boolean {
   return t.partyMemberIsClaim && volunteerAt(t, 5) && !isGroupTask(t) && taskInReach(t, ownGridName)
 }
 
-/** Urging: a task in hand that is not a volunteer service. */
+/** Urging: a task in hand that is not a volunteer service; a task without a type is not one. */
 export function taskUrgeable(t: Pick<Task, 'taskStatus' | 'taskType'>): boolean {
-  return t.taskStatus === 5 && t.taskType !== null && t.taskType !== 4
+  return t.taskStatus === 5 && t.taskType !== 4
 }
 
 /** The administrator urges single tasks only. */
