@@ -281,6 +281,8 @@ export interface TimelineInput {
   createDate: string
   taskCompletionTime: string
   group: boolean
+  /** Left out: every task that is not a group task is single; an opinion without a number of people is neither. */
+  single?: boolean
   /** The log, or null before (or without) its answer. */
   log: readonly TaskLogEntry[] | null
   /** Variant C only: opened from the tab "已办结", which always ends with the completed row. */
@@ -295,7 +297,7 @@ export interface TimelineRow {
 
 export function buildTimeline(variant: TimelineVariant, o: TimelineInput): TimelineRow[] {
   const log = o.log ?? []
-  const single = !o.group
+  const single = o.single ?? !o.group
   const rows: TimelineRow[] = [{ key: 'created', caption: '发起任务时间：', text: o.createDate }]
   const claimedAt = labelTime(log, LOG_CLAIMED)
   const acceptedAt = labelTime(log, LOG_ACCEPTED)

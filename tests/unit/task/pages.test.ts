@@ -425,6 +425,15 @@ describe('administrator task detail', () => {
     expect(wrapper.get('[data-row="completed"]').text()).toContain('2025-03-21 12:00:00')
   })
 
+  it('failed results and ratings show the server message', async () => {
+    const f = fakes({ taskContent: task({ taskStatus: 6, taskType: 1 }) })
+    f.net.on('/results', { statusCode: 500, data: { message: '结果服务不可用' } })
+    f.net.on('/TaskEvaluation/', { statusCode: 500, data: { message: '评价服务不可用' } })
+    await mountPage(AdminDetail, 'pages/index/adminTask/content?tiaozhuan=updated&id=7')
+    await settle()
+    expect(f.toasts().map((t) => t.title)).toEqual(expect.arrayContaining(['结果服务不可用', '评价服务不可用']))
+  })
+
   it('a failed log keeps the created and record completion rows', async () => {
     vi.useFakeTimers()
     const f = fakes({ taskContent: task({ taskStatus: 6, taskCompletionTime: '2025-03-21T12:00:00' }) })
