@@ -6,6 +6,7 @@ import { backControl, runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import CodePicker from '@/components/household/CodePicker.vue'
 import People from '@/pages/people/people.vue'
+import SubForm from '@/pages/people/addmember.vue'
 import Party from '@/pages/index/partyPeople/party.vue'
 import Abnormal from '@/pages/abnormal/abnormal.vue'
 import AbnormalDetail from '@/pages/abnormal/detail.vue'
@@ -93,6 +94,20 @@ describe('household-head form', () => {
     await submit(w)
     await settle()
     expect(f.net.to('/Family').filter((r) => r.method === 'POST')).toHaveLength(2)
+  })
+
+  it("gives the sub-form's ID number the ID keyboard of the head form", async () => {
+    setup()
+    const idInput = (w: VueWrapper) =>
+      w
+        .findAll('.van-field')
+        .find((f) => f.find('.van-field__label').text() === '身份证号')!
+        .find('input')
+        .attributes('inputmode')
+    const head = await mountPage(People, 'pages/people/people')
+    const sub = await mountPage(SubForm, 'pages/people/addmember?id=0')
+    expect(idInput(head.wrapper)).toBe('text')
+    expect(idInput(sub.wrapper)).toBe(idInput(head.wrapper))
   })
 
   it('stops at the first failing check and focuses its input', async () => {
