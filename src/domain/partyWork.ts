@@ -7,7 +7,7 @@ import { PictureAddressRewrite } from '@/units/picture'
 import { myTimeToLocal } from '@/units/date'
 import { entryOf, nameOf, codeOf, type CodeEntry } from './codes'
 import { contentPreview, OPINION_TASK_TYPES } from './task'
-import { comWay, markedUntrue, PARTY_FORM_WAYS, readWorkLogs, VISIT_WAYS, type WorkLog } from './workLog'
+import { comWay, PARTY_FORM_WAYS, readWorkLogs, VISIT_WAYS, type WorkLog } from './workLog'
 import { flag, isRecord, list, num, rec, rowsOf, text, texts, type Rec } from './read'
 
 /** Light tag colours: coloured text on a pale ground of the same hue. */
@@ -134,7 +134,8 @@ export function logRowView(log: WorkLog) {
     time: log.time,
     way: comWay(VISIT_WAYS, log.visitWay),
     color: log.color,
-    untrue: markedUntrue(log),
+    // As the detail reads it: anything short of a "true" verdict is not true.
+    untrue: log.isTrue !== true,
   }
 }
 

@@ -231,9 +231,9 @@ export function taskToHandle(t: RuleTask, ownGridName: string): boolean {
   return t.partyMemberIsClaim && volunteerAt(t, 5) && !isGroupTask(t) && taskInReach(t, ownGridName)
 }
 
-/** Urging: a task in hand that is not a volunteer service. */
+/** Urging: a task in hand that is not a volunteer service; a task without a type is not one. */
 export function taskUrgeable(t: Pick<Task, 'taskStatus' | 'taskType'>): boolean {
-  return t.taskStatus === 5 && t.taskType !== null && t.taskType !== 4
+  return t.taskStatus === 5 && t.taskType !== 4
 }
 
 /** The administrator urges single tasks only. */
@@ -281,6 +281,8 @@ export interface TimelineInput {
   createDate: string
   taskCompletionTime: string
   group: boolean
+  /** Left out: every task that is not a group task is single; an opinion without a number of people is neither. */
+  single?: boolean
   /** The log, or null before (or without) its answer. */
   log: readonly TaskLogEntry[] | null
   /** Variant C only: opened from the tab "已办结", which always ends with the completed row. */
@@ -295,7 +297,7 @@ export interface TimelineRow {
 
 export function buildTimeline(variant: TimelineVariant, o: TimelineInput): TimelineRow[] {
   const log = o.log ?? []
-  const single = !o.group
+  const single = o.single ?? !o.group
   const rows: TimelineRow[] = [{ key: 'created', caption: '发起任务时间：', text: o.createDate }]
   const claimedAt = labelTime(log, LOG_CLAIMED)
   const acceptedAt = labelTime(log, LOG_ACCEPTED)

@@ -101,6 +101,24 @@ test('a party member opens the visit-log form from the residents page with the h
   )
 })
 
+test('the residents page reloads after a household detail without the search text that was typed but not confirmed', async ({ page }) => {
+  await signInAs(page, 'PartyMember')
+  await page.goto(appUrl(PARTY))
+  const cards = pageOf(page, PARTY).locator('.household')
+  await expect(cards.first()).toBeVisible()
+  const shown = await cards.count()
+  await pageOf(page, PARTY).locator('input[type="search"]').fill('无此地址')
+  await cards.first().click()
+  await expect(pageOf(page, 'pages/index/myGrid/detail')).toBeVisible()
+  const before = await mark()
+  await page.goBack()
+  await expect(pageOf(page, PARTY)).toBeVisible()
+  await expect.poll(async () => calls(await asked(before), 'GET', '/Family/list').length).toBe(1)
+  expect(calls(await asked(before), 'GET', '/Family/list')[0].query).toMatchObject({ Page: '1', Address: '' })
+  await expect(cards).toHaveCount(shown)
+  await expect(pageOf(page, PARTY).locator('input[type="search"]')).toHaveValue('无此地址')
+})
+
 test('an imported household is put right member by member and saved once', async ({ page }) => {
   const toasts = await recordToasts(page)
   await signInAs(page, 'GridMember')

@@ -7,6 +7,10 @@
  *   d.readHandOff('taskContent')      // the task, dates shown, or null
  *   d.loadLog(id); d.loadResults(id); d.loadRatings(id)
  *   d.log.value / d.results.value / d.ratings.value
+ *
+ * A failed results or ratings load shows the server's message where it has
+ * one; `fixedTexts` (the party organisation's details) always shows the
+ * page's own text instead.
  */
 import { ref, shallowRef } from 'vue'
 import { $tip, storage, toastText } from '@/platform'
@@ -26,7 +30,8 @@ import {
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error'
 
-export function useTaskDetail() {
+export function useTaskDetail(settings: { fixedTexts?: boolean } = {}) {
+  const failed = (err: unknown, own: string) => $tip(settings.fixedTexts ? own : failureText(err, own), 1000)
   const task = shallowRef<Task | null>(null)
   /** The task's pictures as shown, rewritten once when the task was read. */
   const pictures = shallowRef<string[]>([])
@@ -72,7 +77,7 @@ export function useTaskDetail() {
       resultState.value = 'done'
     } catch (err) {
       resultState.value = 'error'
-      $tip(failureText(err, '获取处理结果失败!'), 1000)
+      failed(err, '获取处理结果失败!')
     }
   }
 
@@ -84,7 +89,7 @@ export function useTaskDetail() {
       ratingState.value = 'done'
     } catch (err) {
       ratingState.value = 'error'
-      $tip(failureText(err, '获取评价详情失败,请重试!'), 1000)
+      failed(err, '获取评价详情失败,请重试!')
     }
   }
 

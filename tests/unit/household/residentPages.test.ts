@@ -2,10 +2,11 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakes } from '@/platform/fakes'
 import { events, getCurrentPages } from '@/platform'
-import { backControl } from '@/platform/router'
+import { backControl, runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import CodePicker from '@/components/household/CodePicker.vue'
 import People from '@/pages/people/people.vue'
+import SubForm from '@/pages/people/addmember.vue'
 import Party from '@/pages/index/partyPeople/party.vue'
 import Abnormal from '@/pages/abnormal/abnormal.vue'
 import AbnormalDetail from '@/pages/abnormal/detail.vue'
@@ -95,6 +96,20 @@ describe('household-head form', () => {
     expect(f.net.to('/Family').filter((r) => r.method === 'POST')).toHaveLength(2)
   })
 
+  it("gives the sub-form's ID number the ID keyboard of the head form", async () => {
+    setup()
+    const idInput = (w: VueWrapper) =>
+      w
+        .findAll('.van-field')
+        .find((f) => f.find('.van-field__label').text() === '身份证号')!
+        .find('input')
+        .attributes('inputmode')
+    const head = await mountPage(People, 'pages/people/people')
+    const sub = await mountPage(SubForm, 'pages/people/addmember?id=0')
+    expect(idInput(head.wrapper)).toBe('text')
+    expect(idInput(sub.wrapper)).toBe(idInput(head.wrapper))
+  })
+
   it('stops at the first failing check and focuses its input', async () => {
     setup()
     const { wrapper: w } = await mountPage(People, 'pages/people/people')
@@ -157,6 +172,26 @@ describe("party member's residents page", () => {
     await settle()
     expect((f.net.to('/Family/list').at(-1)!.data as Record<string, unknown>).Address).toBe('')
     expect((wrapper.find('input[type="search"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('sends only a confirmed search: typed text stays out of the next page and the reload', async () => {
+    const { f, wrapper, page } = await open()
+    const rows = Array.from({ length: 10 }, (_, i) => ({ residentsId: i + 1, name: `户主${i}` }))
+    f.net.on('GET /Family/list', { statusCode: 200, data: { data: rows } })
+    const sent = () => (f.net.to('/Family/list').at(-1)!.data as Record<string, unknown>).Address
+    const input = wrapper.find('input[type="search"]')
+    await input.setValue('文三')
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(sent()).toBe('文三')
+    await input.setValue('文三路 9')
+    runHook(page, 'reachBottom')
+    await settle()
+    expect(f.net.to('/Family/list').at(-1)!.data).toMatchObject({ Page: 2, Address: '文三' })
+    events.emit('refresh-rylb', { state: true, data: {} })
+    await settle()
+    expect(f.net.to('/Family/list').at(-1)!.data).toMatchObject({ Page: 1, Address: '文三' })
+    expect((input.element as HTMLInputElement).value).toBe('文三路 9')
   })
 })
 

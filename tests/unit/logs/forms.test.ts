@@ -156,6 +156,16 @@ describe("party member's visit form", () => {
     expect(wrapper.text()).toContain('1/4')
     expect(wrapper.findAll('button')).toHaveLength(0)
   })
+
+  it.each([
+    ['no handed log', {}],
+    ['a handed log without a name', { logsDetail: { visitWay: 4, periodOfTime: '2025-03-02T14:05:09' } }],
+  ])('shows 无 as the visit target for %s', async (_, stored) => {
+    vi.useFakeTimers()
+    installFakes({ storage: { shequmessage: community, ...stored } })
+    const { wrapper } = await mountPage(PartyRecord, 'pages/logs/record?tiaozhuan=updated')
+    expect(wrapper.find('[data-title="走访对象"] .value').text()).toBe('无')
+  })
 })
 
 describe('community-affairs form', () => {

@@ -147,6 +147,30 @@ describe("administrator's browser", () => {
     expect(f.net.to('/PartyMember/PartyMember/list').map((r) => (r.data as { Page: number }).Page)).toEqual([1, 1, 2])
   })
 
+  it('asks an ended, empty tab for its first page again on a tap, the shown tab too', async () => {
+    const f = start({ id: 3, role: { tag: 'AdminMember' } })
+    f.net.on('GET /PartyMember/PartyMember/list', { statusCode: 200, data: { data: [] } })
+    f.net.on('GET /GridMember/list', { statusCode: 200, data: { data: [] } })
+    const { wrapper } = await mountPage(AdminList, 'pages/index/adminLogs/index')
+    await settle()
+    const asked = (path: string) => f.net.to(path).map((r) => (r.data as { Page: number }).Page)
+    await button(wrapper, '党员列表')[0]!.trigger('click')
+    await settle()
+    expect(asked('/PartyMember/PartyMember/list')).toEqual([1, 1])
+    await button(wrapper, '网格员列表')[0]!.trigger('click')
+    await settle()
+    await button(wrapper, '网格员列表')[0]!.trigger('click')
+    await settle()
+    expect(asked('/GridMember/list')).toEqual([1, 1])
+    f.net.on('GET /PartyMember/PartyMember/list', { statusCode: 200, data: { data: members(2) } })
+    await button(wrapper, '党员列表')[0]!.trigger('click')
+    await settle()
+    expect(wrapper.findAll('.person')).toHaveLength(2)
+    await button(wrapper, '党员列表')[0]!.trigger('click')
+    await settle()
+    expect(asked('/PartyMember/PartyMember/list')).toEqual([1, 1, 1])
+  })
+
   it.each([
     ['dangyuan', 'userId=15', '/PartyMemberWorkLog/list', { UserId: '15' }, '该党员此月份暂无日志 !'],
     ['wanggeyuan', 'gridId=11', '/GridMemberWorkLog/list', { GridId: '11' }, '该网格员此月份暂无日志 !'],

@@ -467,6 +467,12 @@ describe('snapshot reports', () => {
     expect(wrapper.text()).toContain(text)
     expect(f.stored().taskContent).toMatchObject({ video: record.video })
   })
+
+  it('shows "无" for every value when no report was handed over', async () => {
+    start()
+    const { wrapper } = await mountPage(SnapshotContent, 'pages/suishoupai/content?tiaozhuan=updated&id=501')
+    expect(wrapper.findAll('.value').map((v) => v.text())).toEqual(Array(6).fill('无'))
+  })
 })
 
 describe('pages without a server', () => {

@@ -276,6 +276,26 @@ describe('opinion detail', () => {
     expect(f.net.sent.map((r) => path(r.url))).toEqual(asked)
   })
 
+  it.each([
+    ['without a number of people', {}, ['发起任务时间：', '接受任务时间：', '完成任务时间：'], '2024-01-05 10:00:00'],
+    ['of a single task', { tasksPeopleNumber: null }, ['发起任务时间：', '接受任务时间：', '认领任务时间：', '完成任务时间：'], '2024-01-04 09:00:00'],
+  ])('times an opinion %s', async (_, extra, captions, completed) => {
+    const f = fakes({ taskContent: { taskCenterId: 9, taskStatus: 6, createDate: '2024-01-02 08:00:00', taskCompletionTime: '2024-01-05T10:00:00', ...extra } })
+    f.net.on('/TaskLog/list', {
+      data: {
+        data: [
+          { processingResults: '接受任务', dateTime: '2024-01-03T09:00:00' },
+          { processingResults: '认领任务', dateTime: '2024-01-03T10:00:00' },
+          { processingResults: '完成任务', dateTime: '2024-01-04T09:00:00' },
+        ],
+      },
+    })
+    const { wrapper } = await mountPage(OpinionDetail, 'pages/partybranch/work/minyi/content?tiaozhuan=updated&id=1')
+    await settle()
+    expect(wrapper.findAll('.timeline .caption').map((c) => c.text())).toEqual(captions)
+    expect(wrapper.get('[data-row="completed"] .text').text()).toBe(completed)
+  })
+
   it('shows a broken picture list as a failure and asks nothing', async () => {
     const f = fakes({ taskContent: { taskStatus: 6, taskCenterId: 9, pictureImagePath: [3] } })
     const { wrapper } = await mountPage(OpinionDetail, 'pages/partybranch/work/minyi/content?tiaozhuan=updated&id=1')
@@ -283,6 +303,22 @@ describe('opinion detail', () => {
     expect(f.lastToast()?.title).toBe('获取失败,请重试!')
     expect(f.net.sent).toHaveLength(0)
     expect(wrapper.text()).toContain('民意来源')
+  })
+})
+
+describe('read-only task details when a load fails', () => {
+  const failing = { statusCode: 500, data: { message: '服务器忙' } }
+  it.each([
+    ['claimed task', 'pages/committee/work/renwu/content?tiaozhuan=updated&id=5', { id: 5, taskStatus: 6, tasksPeopleNumber: 1 }],
+    ['opinion', 'pages/partybranch/work/minyi/content?tiaozhuan=updated&id=1', { taskCenterId: 5, taskStatus: 6, tasksPeopleNumber: 1 }],
+  ])('the %s detail shows its own texts for results and ratings, the server message for the log', async (_, url, record) => {
+    const f = fakes({ taskContent: record })
+    f.net.on('/TaskEvaluation/5', failing)
+    f.net.on('/TaskCenter/5/results', failing)
+    f.net.on('/TaskLog/list', failing)
+    await mountPage(url.includes('minyi') ? OpinionDetail : ClaimedDetail, url)
+    await settle()
+    expect(f.toasts().map((t) => t.title).sort()).toEqual(['服务器忙', '获取处理结果失败!', '获取评价详情失败,请重试!'].sort())
   })
 })
 

@@ -228,10 +228,12 @@ describe('work logs', () => {
     [false, true],
     ['false', true],
     [true, false],
-    [null, false],
-    [undefined, false],
-  ])('tags a log whose isTrue is %j as "不属实": %s', (isTrue, tagged) => {
+    ['true', false],
+    [null, true],
+    [undefined, true],
+  ])('tags a log whose isTrue is %j as "不属实": %s, as its detail says 否', (isTrue, tagged) => {
     expect(logRowView(readWorkLog({ isTrue }, 'party')).untrue).toBe(tagged)
+    expect(logDetail({ isTrue }).isTrue).toBe(!tagged)
   })
 
   it.each([

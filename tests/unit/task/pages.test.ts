@@ -395,14 +395,43 @@ describe('administrator task detail', () => {
     expect(f.net.to('/TaskEvaluation/')).toHaveLength(0)
   })
 
-  it('a group task shows its numbers and claimers instead of result cards', async () => {
-    const { wrapper } = await open({ tasksPeopleNumber: 3, taskStatus: 6, taskDuration: 2, taskStartTime: '2025-03-20T09:00:00', taskCompletionTime: '2025-03-21T12:00:00' })
+  it('a group task shows its numbers after the content and pictures, and claimers instead of result cards', async () => {
+    const { wrapper } = await open({
+      tasksPeopleNumber: 3,
+      taskStatus: 6,
+      taskDuration: 2,
+      taskStartTime: '2025-03-20T09:00:00',
+      taskCompletionTime: '2025-03-21T12:00:00',
+      pictureImagePath: ['upload/t.jpg'],
+    })
+    expect(wrapper.findAll('.summary .label').map((l) => l.text())).toEqual([
+      '当事人',
+      '电话',
+      '现居住地址',
+      '任务来源',
+      '任务类型',
+      '任务范围',
+      '任务具体内容',
+      '任务图片',
+      '任务开始时间',
+      '任务时长',
+      '计划完成任务人数',
+    ])
     expect(wrapper.text()).toContain('任务时长2小时')
     expect(wrapper.text()).toContain('任务开始时间2025-03-20 09:00:00')
     expect(wrapper.findAll('.claimers .row').map((r) => r.text())).toEqual(['已认领人数：1', '任务领取人：李红梅', '任务处理人：李红梅'])
     expect(wrapper.findAll('.result-card')).toHaveLength(0)
     expect(captions(wrapper)).not.toContain('认领任务时间：')
     expect(wrapper.get('[data-row="completed"]').text()).toContain('2025-03-21 12:00:00')
+  })
+
+  it('failed results and ratings show the server message', async () => {
+    const f = fakes({ taskContent: task({ taskStatus: 6, taskType: 1 }) })
+    f.net.on('/results', { statusCode: 500, data: { message: '结果服务不可用' } })
+    f.net.on('/TaskEvaluation/', { statusCode: 500, data: { message: '评价服务不可用' } })
+    await mountPage(AdminDetail, 'pages/index/adminTask/content?tiaozhuan=updated&id=7')
+    await settle()
+    expect(f.toasts().map((t) => t.title)).toEqual(expect.arrayContaining(['结果服务不可用', '评价服务不可用']))
   })
 
   it('a failed log keeps the created and record completion rows', async () => {

@@ -80,7 +80,7 @@ describe('task rules', () => {
     ['type 1 group at 5', { taskType: 1, taskStatus: 5, tasksPeopleNumber: 3 }, false, false, false, true, false],
     ['type 4 at 5 never urged', { taskStatus: 5 }, false, false, false, false, false],
     ['type as text "4" at 3', { taskType: '4' }, true, false, false, false, false],
-    ['unknown type at 5', { taskType: null, taskStatus: 5 }, false, false, false, false, false],
+    ['missing type at 5 is urged', { taskType: null, taskStatus: 5 }, false, false, false, true, true],
     ['type 4 at 6', { taskStatus: 6, partyMemberIsClaim: true }, false, false, false, false, false],
   ] as const)('%s', (_, fields, claimable, waiting, handle, urge, adminUrge) => {
     const t = task(fields)
