@@ -7,7 +7,7 @@ import { contains, paginate } from '../../lib/paging.ts'
 import { addDays, localIso, parseLocal } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
 import { fileAddress } from '../seed/context.ts'
-import type { FamilyMemberRecord, HouseholdRecord, ImportHouseholdRecord, ImportMemberRecord, KeyPersonRecord, QrCodeRecord } from '../seed/family.ts'
+import type { FamilyMemberRecord, HouseholdRecord, ImportHouseholdRecord, ImportMemberRecord, KeyPersonRecord, QrCodeRecord } from '../records.ts'
 import type { UserAccount } from '../seed/users.ts'
 import { nextId, type CommunityState } from '../state.ts'
 
