@@ -8,7 +8,7 @@ import { addMonths, inMonth, inWindow, monthKey, monthStart, parseLocal } from '
 import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
 import type { GridLogRecord, PartyLogRecord } from '../records.ts'
 import { nextId, type CommunityState } from '../state.ts'
-import { gridName, gridOfUser, headOf } from './family.ts'
+import { gridName, gridOfUser, headOf } from '../lookups.ts'
 import { monthlyReportPdf } from '../../lib/reportPdf.ts'
 
 const MAX_PICTURES = 4

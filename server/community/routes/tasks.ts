@@ -13,7 +13,7 @@ import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityCo
 import type { OpinionRecord, TaskLogRecord, TaskRecord, TaskResultRecord } from '../records.ts'
 import type { UserAccount } from '../seed/users.ts'
 import { nextId, type CommunityState } from '../state.ts'
-import { gridName } from './family.ts'
+import { gridName } from '../lookups.ts'
 
 const isParty = (s: CommunityState, userId: number) => s.partyMembers.some((p) => p.userId === userId)
 
