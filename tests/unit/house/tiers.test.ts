@@ -73,7 +73,8 @@ describe('tiers', () => {
       seen.add(from)
       return (graph.get(key(from)) ?? []).some((n) => reaches(key(n), to, seen))
     }
-    expect(reaches('store/index', 'store/index', new Set()) && false).toBe(false)
+    // The store reaches the client (through the sign-in calls), so the client must not reach back.
+    expect(reaches('api/request', 'store/index')).toBe(false)
     const fromStore = (graph.get('store/index') ?? []).map(key)
     expect(fromStore.filter((n) => reaches(n, 'store/index'))).toEqual([])
   })
