@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { getCurrentPages, storage } from '@/platform'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { useAppStore } from '@/store'

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { events, getCurrentPages, navigateBack } from '@/platform'
 import { backControl, runHook, topPage } from '@/platform/router'
 import { useAppStore } from '@/store'

@@ -1,5 +1,5 @@
 import { it, expect, beforeEach } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { onAppVisibility } from '@/platform/lifecycle'
 import { reLaunch, navigateTo, pageMounted, stackState } from '@/platform/router'
 

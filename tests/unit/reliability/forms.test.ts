@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { setHomeRoute, stackState, topPage } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import { useAppStore } from '@/store'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { installFakes, type ScriptedReply } from '@/platform/fakes'
+import { installFakes, type ScriptedReply } from '../support/fakes'
 import { events, startPullDownRefresh } from '@/platform'
 import { usePagedList, SLOW_AFTER_MS } from '@/composables/usePagedList'
 import ListLoading from '@/components/list/ListLoading.vue'

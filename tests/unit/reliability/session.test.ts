@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, type ScriptedReply } from '@/platform/fakes'
+import { installFakes, type ScriptedReply } from '../support/fakes'
 import { memoryBackend, storage, useStorageBackend, STORAGE_FULL_TEXT, type KeyValueBackend } from '@/platform'
 import { externalChange } from '@/platform/storage'
 import { getCurrentPages } from '@/platform'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { SLOW_AFTER_MS } from '@/composables/usePagedList'
 import { mountPage } from '../support/mountPage'
 import ClaimTab from '@/pages/index/taskRenlin/index.vue'

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { mountPage } from '../support/mountPage'
 import CommitteeSecond from '@/pages/committee/second.vue'
 import AdminPage from '@/pages/guanliyuan/index.vue'

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { events } from '@/platform'
 import { pinia } from '@/store'
 import Renlin from '@/pages/index/taskRenlin/index.vue'

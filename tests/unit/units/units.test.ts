@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { setClock, useStorageBackend } from '@/platform'
 import { useAppStore } from '@/store'
 import { getMember, installApiHooks } from '@/api'
