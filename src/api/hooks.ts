@@ -1,7 +1,7 @@
 import { reLaunch, storage } from '../platform'
 import { useAppStore } from '../store'
 import { ApiErrorInit } from '../error'
-import { GetCurrentSheqv } from '../units/tree'
+import { GetCurrentSheqv } from '../units/community'
 import { HttpClient, type RequestConfig } from './request'
 import type { ApiAnswer } from './types'
 
@@ -60,4 +60,4 @@ export function installApiHooks(): void {
 }
 
 /** The community prefix at the moment an export is called; empty while none is chosen. */
-export { communityPrefix } from '../units/tree'
+export { communityPrefix } from '../units/community'

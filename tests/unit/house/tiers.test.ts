@@ -54,7 +54,7 @@ const RULES: [string, string[]][] = [
 
 describe('tiers', () => {
   it('finds the imports it checks', () => {
-    expect(all.find((f) => f.file === 'api/endpoint.ts')?.imports).toContain('units/tree')
+    expect(all.find((f) => f.file === 'api/endpoint.ts')?.imports).toContain('units/community')
   })
 
   it.each(RULES)('nothing under src/%s imports what sits above it', (from, banned) => {

@@ -6,7 +6,7 @@ import { getCurrentPages } from '@/platform'
 import { stackState } from '@/platform/router'
 import { useAppStore, isTokenShaped } from '@/store'
 import { installApiHooks, getFamilyList, HttpClient } from '@/api'
-import { isServerAddress, GetCurrentSheqv } from '@/units/tree'
+import { isServerAddress, GetCurrentSheqv } from '@/units/community'
 
 const HARROWMERE = { baseUrl: 'http://srv.test', prefix: '/harrowmere', index: 1 }
 let fakes: ReturnType<typeof installFakes>
