@@ -1,6 +1,6 @@
 import { reLaunch, storage } from '../platform'
 import { useAppStore } from '../store'
-import { ApiErrorInit } from '../error'
+import { ApiErrorInit } from '../platform/error'
 import { GetCurrentSheqv } from '../units/community'
 import { HttpClient, type RequestConfig } from './request'
 import type { ApiAnswer } from './types'
