@@ -58,6 +58,3 @@ export function installApiHooks(): void {
   HttpClient.interceptor.request = requestHook
   HttpClient.interceptor.response = responseHook
 }
-
-/** The community prefix at the moment an export is called; empty while none is chosen. */
-export { communityPrefix } from '../units/community'
