@@ -5,7 +5,7 @@
  */
 import { isRoleTag, type RoleTag } from './roleTag'
 
-export { ROLE_TAGS, isRoleTag, roleOf, type RoleTag } from './roleTag'
+export { roleOf, type RoleTag } from './roleTag'
 
 export interface TabItemSetting {
   text: string

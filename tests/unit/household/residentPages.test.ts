@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages } from '@/platform'
 import { backControl, runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -30,7 +30,7 @@ function heard(...names: string[]) {
 const top = () => getCurrentPages().at(-1)!
 function setup(role = 'GridMember', storage: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  return installFakes({ storage: { shequmessage: community, user: user(role), ...storage } })
+  return signedIn(user(role), { community, storage })
 }
 async function type(w: VueWrapper, field: string, value: string) {
   await w.find(`[data-field="${field}"] input`).setValue(value)

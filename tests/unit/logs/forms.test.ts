@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
+import { signedIn, type StoredUser } from '../support/signedIn'
 import { events, getCurrentPages, setClock } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import PartyRecord from '@/pages/logs/record.vue'
@@ -27,11 +28,11 @@ afterEach(() => {
 const households = { data: [{ name: '张伟', residentsId: 31 }, { residentsId: 32 }, { name: '张伟东', residentsId: 33 }, { name: '李娜', residentsId: 34 }] }
 const keyPersons = { data: [{ id: 51, name: '王强' }, { id: 52, name: '王强生' }] }
 
-async function openForm(page: typeof PartyRecord, url: string, o: { user?: unknown; answers?: Record<string, unknown>; below?: string[] } = {}) {
+async function openForm(page: typeof PartyRecord, url: string, o: { user?: StoredUser; answers?: Record<string, unknown>; below?: string[] } = {}) {
   vi.useFakeTimers()
   // 07:30 in Beijing on March 1st: still February 28th in UTC.
   setClock(new Date(2025, 2, 1, 7, 30))
-  const f = installFakes({ storage: { shequmessage: community, user: o.user ?? { id: 15, role: { tag: 'PartyMember' } } } })
+  const f = signedIn(o.user ?? 'PartyMember')
   for (const [m, reply] of Object.entries(o.answers ?? {})) f.net.on(m, reply as never)
   const mounted = await mountPage(page, url, { below: o.below })
   await settle()

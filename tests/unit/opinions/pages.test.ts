@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -13,7 +13,6 @@ import MyOffer from '@/pages/index/myOffer/myOffer.vue'
 import OfferAdd from '@/pages/index/myOffer/addcontent.vue'
 
 const BASE = 'http://c.test'
-const community = { baseUrl: BASE, prefix: '/harrowmere', index: 1 }
 const user = { id: 15, nickname: '党员', role: { tag: 'PartyMember' } }
 const LIST = 'pages/index/national/national'
 const FORM = 'pages/index/national/content'
@@ -50,7 +49,7 @@ function opinion(id: number, o: Record<string, unknown> = {}) {
 
 function start(storage: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  return installFakes({ storage: { shequmessage: community, user, ...storage } })
+  return signedIn(user, { storage })
 }
 
 describe('opinion list', () => {

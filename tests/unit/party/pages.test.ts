@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { getCurrentPages, navigateBack, storage } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -16,7 +16,6 @@ import Serving from '@/pages/partylist/partylist.vue'
 import OpinionDetail from '@/pages/partybranch/work/minyi/content.vue'
 import Opinions from '@/pages/committee/work/minyi/index.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const branch = { userId: 40, gridId: 11 }
 const user = { id: 40, role: { tag: 'PartyBranch' } }
 
@@ -30,7 +29,7 @@ const settle = async (ms = 10) => {
 
 function fakes(extra: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  return installFakes({ storage: { shequmessage: community, user, ...extra } })
+  return signedIn(user, { storage: extra })
 }
 
 afterEach(() => vi.useRealTimers())

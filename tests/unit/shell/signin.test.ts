@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { getCurrentPages } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import { pinia, useAppStore } from '@/store'
