@@ -63,7 +63,7 @@ test('a party member records an opinion with pictures, finds it, urges it and ev
   const household = await card.evaluate((el) => el.textContent ?? '')
   await card.getByRole('button', { name: '新增民意' }).click()
   const form = pageOf(page, FORM)
-  await expect(form.locator('input').first()).not.toHaveValue('')
+  await expect(form.locator('textarea[readonly]').first()).not.toHaveValue('')
   const partyName = await form.locator('input').first().inputValue()
   expect(household).toContain(partyName)
 
@@ -72,7 +72,7 @@ test('a party member records an opinion with pictures, finds it, urges it and ev
   await choosePicture(page, FORM, 'b.png')
   await expect(form).toContainText('2/4')
   await form.getByRole('switch').click()
-  await form.locator('textarea').fill('楼下路灯坏了一周')
+  await form.locator('.content textarea').fill('楼下路灯坏了一周')
   const before = await mark()
   await form.getByRole('button', { name: '提交' }).dblclick()
   await expect(pageOf(page, HOUSEHOLDS)).toBeVisible()

@@ -307,8 +307,8 @@ describe('member form', () => {
     expect(wrapper.text()).not.toContain('与户主的关系')
     const other = await open('pages/index/myGrid/addMember?tiaozhuan=updated', { record: { ...filledWife, relationshipToFamilyHead: 96 } })
     const row = other.wrapper.findAll('.van-field').find((w) => w.text().includes('与户主的关系'))!
-    expect(row.get('input').attributes('placeholder')).toBe('请选择')
-    expect((row.get('input').element as HTMLInputElement).value).toBe('')
+    expect(row.get('.van-field__control').attributes('placeholder')).toBe('请选择')
+    expect((row.get('.van-field__control').element as HTMLTextAreaElement).value).toBe('')
   })
 })
 
