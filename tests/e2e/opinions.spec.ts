@@ -64,7 +64,7 @@ test('a party member records an opinion with pictures, finds it, urges it and ev
   await card.getByRole('button', { name: '新增民意' }).click()
   const form = pageOf(page, FORM)
   await expect(form.locator('textarea[readonly]').first()).not.toHaveValue('')
-  const partyName = await form.locator('input').first().inputValue()
+  const partyName = await form.locator('textarea[readonly]').first().inputValue()
   expect(household).toContain(partyName)
 
   await expect(form).toContainText('0/4')
