@@ -4,7 +4,7 @@
  * three month sections of one's own logs, and the checks of the log forms.
  */
 import { colorOf, entryOf, inOrder, nameOf, type CodeEntry } from './codes'
-import { isRecord, num, optFlag, rec, text, texts, type Rec } from './read'
+import { isRecord, num, optFlag, readId, rec, text, texts, type Id, type Rec } from './read'
 import { localMonth, monthLabel, monthWindow, myTimeToLocal, type CalendarMonth } from '@/units/date'
 import { PictureAddressRewrite } from '@/units/picture'
 
@@ -48,7 +48,8 @@ export const MAX_PICTURES = 4
 
 /** A log as a list or a detail holds it, with the row fields added. */
 export interface WorkLog {
-  id: number
+  /** As the answer gave it; empty when it gave none. */
+  id: Id
   name: string
   residentsId: number | null
   visitWay: number | null
@@ -91,7 +92,7 @@ export function readWorkLog(row: unknown, kind: LogKind): WorkLog {
   const way = entryOf(wayTable(kind), r.visitWay)
   const code = r.visitWay === null || r.visitWay === undefined || r.visitWay === '' ? null : num(r.visitWay, NaN)
   return {
-    id: num(r.id, 0),
+    id: readId(r.id) ?? '',
     name,
     residentsId: r.residentsId === undefined || r.residentsId === null ? null : num(r.residentsId, 0),
     visitWay: Number.isNaN(code) ? null : code,

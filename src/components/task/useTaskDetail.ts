@@ -12,6 +12,7 @@ import { ref, shallowRef } from 'vue'
 import { $tip, storage, toastText } from '@/platform'
 import { gridTaskList, pingjiaContent, taskResult } from '@/api'
 import { failureText } from '@/domain/failure'
+import type { Id } from '@/domain/read'
 import {
   readEvaluations,
   readStoredTask,
@@ -52,7 +53,7 @@ export function useTaskDetail() {
   }
 
   /** Without an id there is nothing to ask for: no request for the log of no task. */
-  async function loadLog(id: string): Promise<void> {
+  async function loadLog(id: Id): Promise<void> {
     if (!id) return
     logState.value = 'loading'
     try {
@@ -64,7 +65,7 @@ export function useTaskDetail() {
     }
   }
 
-  async function loadResults(id: string): Promise<void> {
+  async function loadResults(id: Id): Promise<void> {
     if (!id) return
     resultState.value = 'loading'
     try {
@@ -76,7 +77,7 @@ export function useTaskDetail() {
     }
   }
 
-  async function loadRatings(id: string): Promise<void> {
+  async function loadRatings(id: Id): Promise<void> {
     if (!id) return
     ratingState.value = 'loading'
     try {
