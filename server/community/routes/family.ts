@@ -2,7 +2,7 @@
  * Residents and households: Family, FamilyMember, Meta, MetaGroup,
  * VacantHousing, ImportHouseInfo, QrCodeInfo and public/QrCodeInfo.
  */
-import { bool, int, isRecord, list, optionalInt, text, type Fields } from '../../lib/fields.ts'
+import { bool, int, isRecord, list, optionalInt, sameUserId, text, type Fields } from '../../lib/fields.ts'
 import { contains, paginate } from '../../lib/paging.ts'
 import { addDays, localIso, parseLocal } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
@@ -495,8 +495,7 @@ export function registerFamilyRoutes(r: CommunityRoutes, ctx: CommunityContext):
   })
 
   const readQrFields = (s: CommunityState, body: Fields) => {
-    const partyMemberId = int(body.partyMemberId, -1)
-    const member = s.partyMembers.find((p) => p.userId === partyMemberId)
+    const member = s.partyMembers.find((p) => sameUserId(p.userId, body.partyMemberId))
     if (!member) return '请选择党员'
     const address = text(body.address).trim()
     if (!address) return '请填写服务范围'

@@ -7,6 +7,7 @@ import { daysBefore, localIso } from '../../lib/time.ts'
 import { fileAddress, type SeedContext } from './context.ts'
 import type { GridRecord } from './grids.ts'
 import type { PartyMemberRecord } from './party.ts'
+import type { UserId } from './users.ts'
 import { seedShowcase } from './households.ts'
 import { ageAt, birthDate, idNumber, mobile, personName, surnameOf, type Gender } from './people.ts'
 
@@ -42,7 +43,7 @@ export interface HouseholdRecord {
   gridId: number
   address: string
   /** `userId` of the party member in charge; null while none is assigned. */
-  partyMemberUserId: number | null
+  partyMemberUserId: UserId | null
 }
 
 export interface KeyPersonRecord {
@@ -106,7 +107,7 @@ export interface QrCodeRecord {
   id: number
   serialNumber: string
   gridId: number
-  partyMemberUserId: number | null
+  partyMemberUserId: UserId | null
   tel: string
   address: string
   qrCodePicture: string

@@ -1,7 +1,7 @@
 /** Grids of the community and the grid workers who look after them. */
 import type { SeedContext } from './context.ts'
 import { mobile, personName } from './people.ts'
-import { DEMO_USER_IDS } from './users.ts'
+import { DEMO_USER_IDS, type UserId } from './users.ts'
 
 export interface GridRecord {
   id: number
@@ -11,7 +11,7 @@ export interface GridRecord {
 export interface GridWorkerRecord {
   id: number
   /** The worker's `UserRecord` id. */
-  userId: number
+  userId: UserId
   name: string
   tel: string
   gridId: number

@@ -4,11 +4,11 @@ import { fileAddress, type SeedContext } from './context.ts'
 import type { FamilyMemberRecord, HouseholdRecord, KeyPersonRecord } from './family.ts'
 import type { GridWorkerRecord } from './grids.ts'
 import type { PartyMemberRecord } from './party.ts'
-import { DEMO_USER_IDS } from './users.ts'
+import { DEMO_USER_IDS, type UserId } from './users.ts'
 
 export interface PartyLogRecord {
   id: number
-  userId: number
+  userId: UserId
   /** A household key, or -1 for the community. */
   residentsId: number
   visitWay: number
@@ -22,7 +22,7 @@ export interface PartyLogRecord {
 
 export interface GridLogRecord {
   id: number
-  userId: number
+  userId: UserId
   gridId: number
   /** The key person's family-member id. */
   familyMemberId: number
@@ -64,7 +64,7 @@ export function seedLogs(
 ): LogSeed {
   const { now, r } = ctx
   const partyLogs: PartyLogRecord[] = []
-  const addPartyLog = (userId: number, daysAgo: number, k: number) => {
+  const addPartyLog = (userId: UserId, daysAgo: number, k: number) => {
     const own = opts.households.filter((h) => h.partyMemberUserId === userId)
     const community = k % 4 === 3 || own.length === 0
     const at = daysBefore(now, daysAgo, 9 + (k % 8), (k * 13) % 60)

@@ -5,14 +5,14 @@ import type { HouseholdRecord } from './family.ts'
 import type { LogSeed } from './logs.ts'
 import type { TaskSeed } from './tasks.ts'
 import { mobile, personName, type Gender } from './people.ts'
-import { DEMO_USER_IDS } from './users.ts'
+import { DEMO_USER_IDS, type UserId } from './users.ts'
 
 export interface PartyBranchRecord {
   id: number
   /** The branch key of every per-branch path; equal to the id of the branch's grid. */
   gridId: number
   /** The branch's own sign-in account. */
-  userId: number
+  userId: UserId
   partyBranchName: string
   secretaryName: string
 }
@@ -22,12 +22,12 @@ export interface PartyGroupRecord {
   gridId: number
   partyGroups: string
   /** `userId` of the group leader. */
-  userId: number
+  userId: UserId
 }
 
 export interface PartyMemberRecord {
   id: number
-  userId: number
+  userId: UserId
   name: string
   tel: string
   gender: Gender

@@ -8,7 +8,7 @@ import type { GridWorkerRecord } from './grids.ts'
 import type { FamilyMemberRecord, HouseholdRecord } from './family.ts'
 import type { PartyMemberRecord } from './party.ts'
 import { mobile, personName } from './people.ts'
-import { DEMO_USER_IDS } from './users.ts'
+import { DEMO_USER_IDS, type UserId } from './users.ts'
 
 export interface TaskRecord {
   id: number
@@ -34,7 +34,7 @@ export interface TaskRecord {
   /** A call-for task that the party organisation follows. */
   callFor: boolean
   /** `userId` of the grid worker who handles it (the worker's to-do list). */
-  handlerUserId: number | null
+  handlerUserId: UserId | null
 }
 
 export interface TaskLogRecord {
@@ -42,13 +42,13 @@ export interface TaskLogRecord {
   taskCenterId: number
   processingResults: '认领任务' | '接受任务' | '催办任务' | '完成任务'
   dateTime: string
-  userId: number | null
+  userId: UserId | null
 }
 
 export interface TaskResultRecord {
   id: number
   taskCenterId: number
-  userId: number
+  userId: UserId
   userName: string
   userTel: string
   comment: string
@@ -61,7 +61,7 @@ export interface TaskResultRecord {
 export interface EvaluationRecord {
   id: number
   taskCenterId: number
-  userId: number | null
+  userId: UserId | null
   taskInitiationType: number
   serviceQualityStars: number
   serviceAttitudeStars: number
@@ -81,7 +81,7 @@ export interface OpinionRecord {
   taskInitiationType: number
   taskCenterId: number | null
   /** The party member who recorded it. */
-  userId: number
+  userId: UserId
 }
 
 export interface SnapshotRecord {
@@ -232,7 +232,7 @@ export function seedTasks(
     }
     tasks.push(task)
 
-    const log = (processingResults: TaskLogRecord['processingResults'], at: Date, userId: number | null) =>
+    const log = (processingResults: TaskLogRecord['processingResults'], at: Date, userId: UserId | null) =>
       taskLogs.push({ id: taskLogs.length + 1, taskCenterId: id, processingResults, dateTime: localIso(notAfter(at)), userId })
 
     const claimers = spec.claimers ?? []

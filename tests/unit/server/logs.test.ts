@@ -57,3 +57,43 @@ describe('work-log stand-in', () => {
     expect((await get(token, '/PartyMemberWorkLog/list?Page=1&PageSize=10000')).data.length).toBe(before)
   })
 })
+
+describe('a community whose user ids are text', () => {
+  const textual = createCommunityServer({ key: 'lindenvale', prefix: '/lindenvale', name: '林谷社区', partyMemberUserId: 'pm-15' })
+  async function signInOn(a: typeof app, role: RoleTag): Promise<string> {
+    const { phone } = DEMO_ACCOUNTS.find((x) => x.role === role)!
+    const token = await (await a.request('/api/public/token')).text()
+    const headers = { Token: token, 'content-type': 'application/json' }
+    await a.request('/api/public/msgcaptcha', { method: 'POST', headers, body: JSON.stringify({ PhoneNumbers: phone }) })
+    await a.request('/api/public/phonelogin', { method: 'POST', headers, body: JSON.stringify({ phoneNumber: phone, msgcaptcha: '123456' }) })
+    return token
+  }
+  const read = async (a: typeof app, token: string, path: string) => (await a.request(`${P}${path}`, { headers: { Token: token } })).json()
+
+  it('signs the party member in with the text id', async () => {
+    const token = await signInOn(textual.app, 'PartyMember')
+    expect((await (await textual.app.request('/api/user', { headers: { Token: token } })).json()).id).toBe('pm-15')
+  })
+
+  it.each([
+    ['own logs', (id: string) => `/PartyMemberWorkLog/list?Page=1&PageSize=10000&UserId=${id}`],
+    ['grid lookup', (id: string) => `/PartyMember/PartyMember/list?Page=1&PageSize=10000&UserId=${id}`],
+    ['opinions', (id: string) => `/PublicOpinionDemands/list?Page=1&PageSize=100&UserId=${id}`],
+    ['claimed tasks', (id: string) => `/TaskCenter/list?Page=1&PageSize=100&UserId=${id}`],
+  ])('finds the same %s under the text id as under the number', async (_, path) => {
+    const [t1, t2] = [await signInOn(app, 'AdminMember'), await signInOn(textual.app, 'AdminMember')]
+    const byNumber = (await read(app, t1, path('15'))).data as unknown[]
+    const byText = (await read(textual.app, t2, path('pm-15'))).data as unknown[]
+    expect(byNumber.length).toBeGreaterThan(0)
+    expect(byText).toHaveLength(byNumber.length)
+    expect(((await read(textual.app, t2, path('15'))).data as unknown[]).length).toBe(0)
+  })
+
+  it('serves the monthly report at the text id', async () => {
+    const token = await signInOn(textual.app, 'PartyMember')
+    const at = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)
+    const time = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`
+    const report = await read(textual.app, token, `/PartyMemberScore/getpdf/pm-15?time=${time}`)
+    expect(report.monthlyReportImagePath).toMatch(/partymember-pm-15\.pdf$/)
+  })
+})
