@@ -3,7 +3,7 @@ import { cleanComment, dueLimit, visitDue, markDue, readKeyPersonRow, replaceMem
 import { checkHead, newHeadRecord, checkSubMember, newSubMember, addToTree } from '@/domain/householdHead'
 import { checkOlderMember, newOlderMember } from '@/domain/residentOlder'
 import { checkQrForm, partyEntries, preselectParty } from '@/domain/qrcode'
-import { dialText, queryId } from '@/domain/household'
+import { dialText, queryId, queryIndex } from '@/domain/household'
 import { readVacantHouse } from '@/domain/residentsPage'
 import type { FamilyMemberRecord } from '@/domain/resident'
 
@@ -296,6 +296,17 @@ describe('query ids, dialling and vacant housing', () => {
     ['1.0', null],
     [1.5, null],
     ['', null],
+  ])('query position %o is %o', (v, id) => expect(queryIndex(v)).toBe(id))
+
+  it.each([
+    ['12', 12],
+    [12, 12],
+    ['hh-12', 'hh-12'],
+    ['12abc', '12abc'],
+    ['a/b', 'a/b'],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
   ])('query id %o is %o', (v, id) => expect(queryId(v)).toBe(id))
 
   it.each([
