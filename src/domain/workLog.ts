@@ -4,7 +4,7 @@
  * three month sections of one's own logs, and the checks of the log forms.
  */
 import { colorOf, entryOf, inOrder, nameOf, type CodeEntry } from './codes'
-import { isRecord, num, optFlag, readId, rec, text, texts, type Id, type Rec } from './read'
+import { blank, isRecord, num, optFlag, readId, rec, text, texts, type Id, type Rec } from './read'
 import { localMonth, monthLabel, monthWindow, myTimeToLocal, type CalendarMonth } from '@/units/date'
 import { PictureAddressRewrite } from '@/units/picture'
 
@@ -157,7 +157,8 @@ export function monthSections(at: Date): LogMonthSection[] {
 
 export interface NamedEntry {
   name: string
-  id: number
+  /** As the answer gave it; 0 for "请选择" and for a row without an id, -1 for the community. */
+  id: Id
 }
 
 /**
@@ -184,7 +185,7 @@ export function partyTargets(answer: unknown): NamedEntry[] {
   return [
     { name: '请选择', id: 0 },
     { name: COMMUNITY_NAME, id: -1 },
-    ...rows.map((r) => ({ name: text(r.name), id: num(r.residentsId, 0) })),
+    ...rows.map((r) => ({ name: text(r.name), id: readId(r.residentsId) ?? 0 })),
   ]
 }
 
@@ -192,7 +193,7 @@ export function partyTargets(answer: unknown): NamedEntry[] {
 export function keyPersonTargets(answer: unknown): NamedEntry[] {
   const data = rec(answer).data
   const rows = (Array.isArray(data) ? data : []).filter(isRecord)
-  return [{ name: '请选择', id: 0 }, ...rows.map((r) => ({ name: text(r.name), id: num(r.id, 0) }))]
+  return [{ name: '请选择', id: 0 }, ...rows.map((r) => ({ name: text(r.name), id: readId(r.id) ?? 0 }))]
 }
 
 /** A date picked: the date, "T" and the time already held (none yet: the text ends after the "T"). */
@@ -216,7 +217,8 @@ export function toggleTopic(chosen: readonly string[], topic: string): { chosen:
 export const joinTopics = (chosen: readonly string[]): string => chosen.join('，')
 
 export interface PartyLogDraft {
-  residentsId: number
+  /** -2 while nothing is chosen. */
+  residentsId: Id
   visitWay: number
   periodOfTime: string
   visitContent: string
@@ -225,8 +227,9 @@ export interface PartyLogDraft {
 
 /** The first failing check of a party member's log, in the order the form runs them; empty when it may be sent. */
 export function partyLogProblem(d: PartyLogDraft): string {
-  // 0 is the "请选择" entry: it names no household.
-  if (d.residentsId < -1 || d.residentsId === 0) return '请选择走访对象!'
+  // 0 is the "请选择" entry: it names no household; a text id names one.
+  const id = d.residentsId
+  if (typeof id === 'number' ? id < -1 || id === 0 : blank(id)) return '请选择走访对象!'
   if (!(d.visitWay >= 1)) return '请选择走访方式!'
   if (d.periodOfTime.length < 16) return '请将日期时间选择完整!'
   if (!d.visitContent) return '请选择走访内容!'
@@ -236,7 +239,7 @@ export function partyLogProblem(d: PartyLogDraft): string {
 }
 
 export interface GridLogDraft {
-  familyMemberId: number
+  familyMemberId: Id
   visitWay: number
   periodOfTime: string
   visitContent: string
@@ -245,7 +248,8 @@ export interface GridLogDraft {
 
 /** The first failing check of a grid worker's log; empty when it may be sent. */
 export function gridLogProblem(d: GridLogDraft): string {
-  if (!(d.familyMemberId >= 1)) return '请选择走访对象!'
+  const id = d.familyMemberId
+  if (typeof id === 'number' ? !(id >= 1) : blank(id)) return '请选择走访对象!'
   if (!(d.visitWay >= 1)) return '请选择走访方式!'
   if (d.periodOfTime.length < 16) return '请将日期时间选择完整!'
   if ([...d.visitContent].length < 6) return '请仔细描述走访内容,至少输入六个字符!'
