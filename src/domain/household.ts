@@ -3,7 +3,7 @@
  * relation captions, what a reload keeps open, label dates, query ids.
  */
 import { codeOf, isHead, relationCaption, type FamilyMemberRecord, type RelationEntry } from './resident'
-import { num, readId, readRows, rec, text, type Id, type Rec } from './read'
+import { num, readRows, rec, text, type Rec } from './read'
 
 /** The head first, everyone else in the order the server gave. A household without a head keeps that order. */
 export function headFirst<T extends { relationshipToFamilyHead?: unknown }>(members: readonly T[]): T[] {
@@ -62,25 +62,7 @@ export function labelStartDate(startTime: unknown): string {
   return `${startTime.slice(0, 4)}年${startTime.slice(5, 7)}月${startTime.slice(8, 10)}日`
 }
 
-/**
- * A position from the query: digits only ("12"), or a whole number. Anything
- * else ("12abc", "1e3", " 7", "0x1f") gives null.
- */
-export function queryIndex(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null
-  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) return null
-  return Number(v)
-}
-
-/**
- * A record id from the query. Digits stay the number they were handed over
- * as; any other text is kept as it stands, since some servers' ids are text.
- * The address can be typed, so the id is never trusted: paths encode it, and
- * a lookup that finds nothing shows the page's failure. Nothing for a blank.
- */
-export function queryId(v: unknown): Id | null {
-  return queryIndex(v) ?? readId(v)
-}
+export { queryId, queryIndex } from './read'
 
 /** What a phone mark dials: digits, "+", "-" and blanks kept; empty when nothing dialable is left. */
 export function dialText(v: unknown): string {
