@@ -51,7 +51,7 @@ export interface WorkLog {
   /** As the answer gave it; empty when it gave none. */
   id: Id
   name: string
-  residentsId: number | null
+  residentsId: Id | null
   visitWay: number | null
   periodOfTime: string
   visitContent: string
@@ -94,7 +94,7 @@ export function readWorkLog(row: unknown, kind: LogKind): WorkLog {
   return {
     id: readId(r.id) ?? '',
     name,
-    residentsId: r.residentsId === undefined || r.residentsId === null ? null : num(r.residentsId, 0),
+    residentsId: readId(r.residentsId),
     visitWay: Number.isNaN(code) ? null : code,
     periodOfTime: period,
     visitContent: text(r.visitContent),

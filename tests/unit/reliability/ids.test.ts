@@ -52,6 +52,7 @@ describe('record ids', () => {
     expect(readMemberRows({ data: [{ userId: id }] })[0]!.userId).toBe(kept)
     expect(readGridWorkerRows({ data: [{ gridId: id }] })[0]!.gridId).toBe(kept)
     expect(readWorkLog({ id }, 'party').id).toBe(kept)
+    expect(readWorkLog({ residentsId: id }, 'party').residentsId).toBe(kept === '' ? null : kept)
     expect(readQrCode({ id }).id).toBe(kept)
     expect(readQrCode({ partyMemberId: id }).partyMemberId).toBe(kept === '' ? null : kept)
     expect(readOpinion({ taskCenterId: id }).taskCenterId).toBe(kept)
