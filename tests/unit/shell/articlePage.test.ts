@@ -41,6 +41,14 @@ describe('article page', () => {
     expect(wrapper.find('.rich-text img').attributes('src')).toBe('http://c.test/image/a.jpg')
   })
 
+  it.each([
+    ['a text id, encoded', 'a&b', ['http://c.test/api/cms/public/content/detail?id=a%26b']],
+    ['no id', undefined, []],
+  ])('asks for %s', async (_, titleId, urls) => {
+    const { f } = await open({ titleId, tiaozhuan: 'shequ' })
+    expect(f.net.to('content/detail').map((r) => r.url)).toEqual(urls)
+  })
+
   it('keeps a notice title in the read-notice map, next to the entries already there', async () => {
     const { f } = await open({ titleId: 3, tiaozhuan: 'zhengce', title: 'a&b=c' }, { storage: { notice: { 1: { id: 1, title: 'x' } } } })
     // The map is written through deferred storage: wait for the write, not for a guessed pause.
