@@ -9,6 +9,7 @@ export {
   useTransport,
   encodeQuery,
   withQuery,
+  readBody,
   DEFAULT_TIMEOUT,
   type Transport,
   type RequestOptions,
