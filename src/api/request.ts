@@ -25,6 +25,8 @@ export interface CallerOptions {
   method?: HttpMethod | Lowercase<HttpMethod>
   data?: unknown
   header?: Record<string, string>
+  /** The answer is plain text, not JSON: a body that does not parse is the answer itself. */
+  text?: boolean
 }
 
 export interface Interceptor {
@@ -109,7 +111,7 @@ export function createHttpClient() {
 
     // A 200 whose body is not JSON is a portal's or a proxy's page, not the server's answer:
     // nothing was done, so it fails like any other answer without a message.
-    if (answer.statusCode === 200 && !answer.notJson) return answer.data
+    if (answer.statusCode === 200 && (!answer.notJson || options.text)) return answer.data
     // A failure without an answer has no message for the user: the transport's own text is English.
     if (config.method !== 'GET') failureToast(messageOf(answer.data) || FALLBACK_FAILURE_TEXT)
     throw answer
@@ -117,8 +119,8 @@ export function createHttpClient() {
 
   const withMethod =
     (method: HttpMethod) =>
-    (url: string, data?: unknown, options: { header?: Record<string, string> } = {}): Promise<any> =>
-      request({ url, method, data, header: options.header })
+    (url: string, data?: unknown, options: { header?: Record<string, string>; text?: boolean } = {}): Promise<any> =>
+      request({ url, method, data, header: options.header, text: options.text })
 
   /**
    * One multipart POST. Like every call it is sent only to a chosen community;

@@ -215,8 +215,9 @@ describe('an answer that is not JSON (a captive portal or a proxy\'s page on a 2
     ['an empty body', () => HttpClient.post('/x', {}), { text: '' }, ''],
     ['an upload\'s JSON body, still as text', () => HttpClient.upload('/x', { f: ['blob:1'] }), { text: '{"id":5}' }, '{"id":5}'],
     ['an upload\'s empty body', () => HttpClient.upload('/x', { f: ['blob:1'] }), { text: '' }, ''],
+    ['the token, which is plain text', () => getToken(), { text: 'tok-abc' }, 'tok-abc'],
   ] as const)('still takes %s as the answer', async (_label, call, reply, body) => {
-    fakes.net.on('/x', { statusCode: 200, ...reply })
+    fakes.net.on('/x', { statusCode: 200, ...reply }).on('/public/token', { statusCode: 200, ...reply })
     await expect((call as () => Promise<unknown>)()).resolves.toEqual(body)
     expect(fakes.toasts()).toEqual([])
   })
