@@ -156,6 +156,25 @@ test.describe('screens that leave the user stuck', () => {
     await expect(pageOf(page, LOGIN)).toBeVisible()
   })
 
+  test('the terms page and the registration page reloaded keep their content and a home control to sign-in', async ({ page }) => {
+    await page.goto(appUrl(LOGIN))
+    await page.getByText('《用户协议和隐私条款》').click()
+    const terms = pageOf(page, 'pages/login/yinsi')
+    await expect(terms.locator('iframe')).toBeVisible()
+    await page.reload()
+    await expect(terms.locator('iframe')).toBeVisible()
+    await expect(page.frameLocator('iframe').getByText('一、账号与使用')).toBeVisible()
+    await terms.locator('[data-test="home"]').click()
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+
+    await page.goto(appUrl('pages/login/zhuce'))
+    await page.reload()
+    const register = pageOf(page, 'pages/login/zhuce')
+    await expect(register.getByPlaceholder('请输入手机号')).toBeVisible()
+    await register.locator('[data-test="home"]').click()
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+  })
+
   test('a page whose code cannot load offline shows its title and a retry, and loads by itself when the network returns', async ({ page, context }) => {
     await signInAs(page, 'GridMember')
     await context.setOffline(true)
