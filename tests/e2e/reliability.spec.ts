@@ -238,6 +238,26 @@ test.describe('answers and errors', () => {
     await expect(list.locator('.counter strong').first()).toHaveText('1')
   })
 
+  test('a save answered with a portal\'s HTML page on a 200 fails: the page\'s failure text, what was typed stays, no success', async ({ page }) => {
+    const toasts = await recordToasts(page)
+    const { user } = await signInAs(page, 'PartyMember')
+    await page.goto(appUrl('pages/work/changeUser'))
+    const form = pageOf(page, 'pages/work/changeUser')
+    await fault('harrowmere', { method: 'PUT', path: `/api/user/info/${user.id}`, status: 200, body: '<html><body>Wi-Fi 认证</body></html>' })
+    await form.getByRole('button', { name: '修改' }).click()
+    await form.getByLabel('我的昵称').fill('红梅')
+    await form.getByLabel('我的电话号码').fill('13800000011')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect.poll(toasts).toContain('修改用户身份信息失败!')
+    expect((await fromApp(`/api/user/info/${user.id}`)).map((e) => e.method)).toEqual(['PUT'])
+    await settle(page, 1200)
+    expect(await toasts()).not.toContain('修改成功!')
+    await expect(form).toBeVisible()
+    await expect(form.getByLabel('我的昵称')).toHaveValue('红梅')
+    await expect(form.getByLabel('我的电话号码')).toHaveValue('13800000011')
+    await expect(form.getByRole('button', { name: '提交' })).toBeEnabled()
+  })
+
   test('a slow first page shows the loading indicator where the rows will appear', async ({ page }) => {
     await signInAs(page, 'GridMember')
     await fault('harrowmere', { method: 'GET', path: `${P}/Family/list`, delayMs: 2000, times: 1, status: 200, body: { data: [{ residentsId: 205, name: '赵一鸣' }], peopleCount: 1, residentsCount: 1, idCardRepeatCount: 0 } })
