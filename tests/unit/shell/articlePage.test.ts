@@ -6,6 +6,7 @@ import { events, navigateBack, buildUrl } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Article from '@/pages/content/shequcontent/index.vue'
 import { SLOW_AFTER_MS } from '@/composables/useLoadState'
+import { ODD_ANSWERS } from '../support/oddAnswers'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', contentUrl: 'http://cms.test/upload', index: 1 }
 const answer = { title: '标题', content: '<p>正文</p><img src="http://cms.test/upload/a.jpg">', addDate: '2026-05-06T08:09:10', hits: 4 }
@@ -48,16 +49,7 @@ describe('article page', () => {
     await vi.waitFor(() => expect(f.stored().notice).toEqual({ 1: { id: 1, title: 'x' }, 3: { id: 3, title: 'a&b=c' } }))
   })
 
-  it.each([
-    ['a 500', { statusCode: 500, data: { message: '服务器错误' } }],
-    ['no answer', { errMsg: 'request:fail timeout' }],
-    ['an HTML page on a 200', { statusCode: 200, text: '<html><body>portal</body></html>' }],
-    ['null', { statusCode: 200, data: null }],
-    ['a list', { statusCode: 200, data: [] }],
-    ['an empty record', { statusCode: 200, data: {} }],
-    ['a text', { statusCode: 200, data: '文章' }],
-    ['an article without title', { statusCode: 200, data: { content: '<p>无题</p>' } }],
-  ])('says it failed on %s, without a toast, and 重试 asks again', async (_label, reply) => {
+  it.each([...ODD_ANSWERS, ['an article without title', { statusCode: 200, data: { content: '<p>无题</p>' } }]])('says it failed on %s, without a toast, and 重试 asks again', async (_label, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { f, wrapper, page } = await open({ titleId: 3, tiaozhuan: 'zhengce' }, { reply })
     expect(page.title).toBe('通知公告')

@@ -4,6 +4,7 @@ import { installFakes } from '@/platform/fakes'
 import { events, navigateBack } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Policy from '@/pages/index/policy/policy.vue'
+import { ODD_ANSWERS } from '../support/oddAnswers'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', contentUrl: '', index: 1 }
 const channels = [{ id: 9, indexName: 'zhengcexuanchuan' }]
@@ -35,15 +36,7 @@ describe('policy list', () => {
     expect(events.count('refresh3')).toBe(0)
   })
 
-  it.each([
-    ['a 500', { statusCode: 500, data: { message: 'x' } }],
-    ['no answer', { errMsg: 'request:fail timeout' }],
-    ['an HTML page on a 200', { statusCode: 200, text: '<html>portal</html>' }],
-    ['null', { statusCode: 200, data: null }],
-    ['a list', { statusCode: 200, data: [] }],
-    ['a record without rows', { statusCode: 200, data: {} }],
-    ['a text', { statusCode: 200, data: 'rows' }],
-  ])('a first page answered with %s says it failed, and 重试 asks again', async (_label, reply) => {
+  it.each(ODD_ANSWERS)('a first page answered with %s says it failed, and 重试 asks again', async (_label, reply) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const f = installFakes({ storage: { shequmessage: community } })
     f.net.on('cms/public/channel', { statusCode: 200, data: channels })
