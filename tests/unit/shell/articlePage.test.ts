@@ -5,6 +5,7 @@ import { installFakes } from '@/platform/fakes'
 import { events, navigateBack, buildUrl } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Article from '@/pages/content/shequcontent/index.vue'
+import PolicyContent from '@/pages/index/policy/content.vue'
 import { SLOW_AFTER_MS } from '@/composables/useLoadState'
 import { ODD_ANSWERS } from '../support/oddAnswers'
 
@@ -63,6 +64,15 @@ describe('article page', () => {
     expect(f.net.to('content/detail')).toHaveLength(2)
     expect(wrapper.find('.article h1').text()).toBe('标题')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('the policy content page, opened at its address, says the same of a failed answer', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const f = installFakes({ storage: { shequmessage: community } })
+    f.net.on('content/detail', { statusCode: 200, text: '<html>portal</html>' })
+    const { wrapper, page } = await mountPage(PolicyContent, 'pages/index/policy/content?titleId=4')
+    expect(page.title).toBe('政策解读')
+    expect(wrapper.find('[role="alert"]').text()).toContain('文章加载失败,请重试!')
   })
 
   it('shows the loading indicator while the article is slow to come, and only then', async () => {
