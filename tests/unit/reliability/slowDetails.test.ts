@@ -12,6 +12,7 @@ import Report from '@/pages/work/statement.vue'
 import MemberMonth from '@/pages/index/caucus/content.vue'
 import AdminMonth from '@/pages/index/adminLogs/record.vue'
 import Labels from '@/pages/people/addlabel.vue'
+import BranchMemberLogs from '@/pages/partybranch/work/rizhi/index.vue'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', contentUrl: '', index: 1 }
 
@@ -25,6 +26,7 @@ describe('a detail whose record is slow to come', () => {
     ['QR-code record', QrCode, 'pages/erweima/detail?serialNumber=A1&id=3', '/QrCodeInfo/serialnumber', { serialNumber: 'A1' }],
     ['monthly report', Report, 'pages/work/statement', '/PartyMemberScore/getpdf/', {}],
     ['member\'s month of logs', MemberMonth, 'pages/index/caucus/content?userId=4', '/PartyMemberWorkLog/list', { data: [] }],
+    ['branch member\'s logs of the month', BranchMemberLogs, 'pages/partybranch/work/rizhi/index?userId=4', '/PartyMemberWorkLog/list', { data: [] }],
     ['label catalogue', Labels, 'pages/people/addlabel?id=2', '/MetaGroup/list', { data: [] }],
     ['administrator\'s month of logs', AdminMonth, 'pages/index/adminLogs/record?tiaozhuan=dangyuan&id=4', '/PartyMemberWorkLog/list', { data: [] }],
   ])('the %s shows the loading indicator in place of its content until the answer comes', async (_label, page, url, path, data) => {
