@@ -47,6 +47,7 @@ export {
   pageScrollTo,
   getCurrentPages,
   navigateHome,
+  reLaunchHome,
   leavePage,
   setHomeRoute,
   type PageInstance,
@@ -61,3 +62,5 @@ export { measure } from './measure'
 export { preconnect } from './preconnect'
 export { onAppVisibility } from './lifecycle'
 export { mountFrame, AppFrame } from './start'
+export { default as ModalDialog } from './views/ModalDialog.vue'
+export { openLayer } from './layers'
