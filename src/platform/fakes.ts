@@ -9,6 +9,7 @@ import { resetFeedback, feedbackState, answerModal } from './feedback'
 import { events } from './events'
 import { resetStack } from './router'
 import { resetTabBar } from './chrome'
+import { resetLayers } from './layers'
 
 export interface ScriptedReply {
   statusCode?: number
@@ -201,6 +202,7 @@ export function installFakes(o: { storage?: Record<string, unknown>; device?: Pa
   events.reset()
   resetStack()
   resetTabBar()
+  resetLayers()
   return {
     net,
     dev,

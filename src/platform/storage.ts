@@ -66,7 +66,7 @@ export function useStorageBackend(b: KeyValueBackend): void {
   fullWarned = false
 }
 
-/** `old`: the value before the change, undefined when the other tab cleared everything. */
+/** `old`: the value before the change, undefined when it is not known (the other tab cleared everything). */
 type Watcher = (value: unknown, old?: unknown) => void
 const watchers = new Map<string, Set<Watcher>>()
 
@@ -92,7 +92,7 @@ function decoded(raw: string | null): unknown {
 }
 
 /** A change made elsewhere: `raw` is the stored text, null when the key was removed. */
-export function externalChange(fullKey: string | null, raw: string | null, oldRaw: string | null = null): void {
+export function externalChange(fullKey: string | null, raw: string | null, oldRaw?: string | null): void {
   if (fullKey === null) {
     // Another tab cleared the whole of local storage.
     for (const [k, set] of watchers) for (const fn of [...set]) fn(get(k))
@@ -104,7 +104,7 @@ export function externalChange(fullKey: string | null, raw: string | null, oldRa
   const set = watchers.get(key)
   if (!set) return
   const value = decoded(raw)
-  const old = decoded(oldRaw)
+  const old = oldRaw === undefined ? undefined : decoded(oldRaw)
   for (const fn of [...set]) fn(value, old)
 }
 

@@ -65,9 +65,10 @@ export const useAppStore = defineStore('app', () => {
 
   // Another tab signed in or out: this tab follows, or its next call would carry a token that is gone.
   storage.watch('token', (v, old) => {
+    const was = isTokenShaped(old === undefined ? token.value : old)
     token.value = isTokenShaped(v) ? v : ''
     // Signed out there, or signed in where this tab was signed out: a token merely renewed changes nothing else.
-    if (old === undefined || !token.value !== !isTokenShaped(old)) accountChanged()
+    if (was !== !!token.value) accountChanged()
   })
   // Someone else signed in there: this tab's pages show the account that was.
   storage.watch('user', (v, old) => {
