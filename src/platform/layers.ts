@@ -1,5 +1,3 @@
-import type { ComponentPublicInstance } from 'vue'
-
 /**
  * The layers open over the top page: pickers, popups, the picture preview,
  * dialogs. The back control closes the topmost one before it may leave the
@@ -44,35 +42,4 @@ export function closeTopLayer(): boolean {
 /** Layers left over by pages that are gone (a reLaunch) or by tests. */
 export function resetLayers(): void {
   layers.length = 0
-}
-
-type PopupSelf = ComponentPublicInstance<{ show?: boolean }>
-const popupStops = new WeakMap<object, () => void>()
-
-/**
- * Every Vant popup of the app (pickers, action sheets, Vant dialogs) joins the
- * stack while it is shown, without each page wiring it: back asks it to close
- * as a tap on its overlay would (`update:show` false).
- */
-export const layerMixin = {
-  created(this: PopupSelf) {
-    if (this.$options.name !== 'van-popup') return
-    let unregister: (() => void) | null = null
-    const stop = (): void => {
-      unregister?.()
-      unregister = null
-    }
-    popupStops.set(this, stop)
-    this.$watch(
-      () => this.$props.show,
-      (shown) => {
-        if (shown && !unregister) unregister = openLayer(() => this.$emit('update:show', false))
-        else if (!shown) stop()
-      },
-      { immediate: true },
-    )
-  },
-  unmounted(this: PopupSelf) {
-    popupStops.get(this)?.()
-  },
 }

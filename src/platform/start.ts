@@ -2,12 +2,9 @@ import { createApp, type Component } from 'vue'
 import AppFrame from './views/AppFrame.vue'
 import { startStack, browserHistory, onFirstPage } from './router'
 import { hashAddress } from './url'
-import { layerMixin } from './layers'
 
 /** Mounts the frame and opens the page that the address names, or the entry page. */
 export function mountFrame(app: ReturnType<typeof createApp>, selector: string): void {
-  // Every Vant popup registers with the layer stack, so that back closes it first.
-  app.mixin(layerMixin)
   app.mount(selector)
   const hist = browserHistory()
   hist.install()

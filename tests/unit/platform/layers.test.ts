@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Popup } from 'vant'
+import LayerPopup from '@/platform/views/LayerPopup.vue'
 import { installFakes } from '@/platform/fakes'
 import { stackState, pageMounted, navigateTo, reLaunch, backControl, setHomeRoute, type PageInstance } from '@/platform/router'
 import { feedbackState } from '@/platform/feedback'
-import { openLayer, layerMixin, hasOpenLayer } from '@/platform/layers'
+import { openLayer, hasOpenLayer } from '@/platform/layers'
 import { externalChange } from '@/platform/storage'
 import { modal, toast, storage, ModalDialog } from '@/platform'
 import { useAppStore } from '@/store'
@@ -59,13 +59,13 @@ describe('the back control over an open layer', () => {
     expect(pressed).toHaveBeenCalledTimes(1)
   })
 
-  it('closes a Vant popup that is shown, which unregisters when it closes by itself', async () => {
+  it('closes a popup that is shown, which leaves the stack when it closes by itself', async () => {
     const Host = defineComponent({
-      components: { VanPopup: Popup },
+      components: { VanPopup: LayerPopup },
       setup: () => ({ shown: ref(true) }),
       template: '<van-popup v-model:show="shown" position="bottom"><p>选择</p></van-popup>',
     })
-    const w = mount(Host, { global: { mixins: [layerMixin] }, attachTo: document.body })
+    const w = mount(Host, { attachTo: document.body })
     expect(hasOpenLayer()).toBe(true)
     backControl()
     await nextTick()
