@@ -6,16 +6,14 @@
  */
 
 interface Layer {
-  id: number
   close: () => void
 }
 
 const layers: Layer[] = []
-let nextId = 1
 
 /** Registers an open layer; `close` is what the back control does to it. Returns the unregister. */
 export function openLayer(close: () => void): () => void {
-  const layer = { id: nextId++, close }
+  const layer = { close }
   layers.push(layer)
   return () => {
     const i = layers.indexOf(layer)
@@ -31,12 +29,21 @@ export function hasOpenLayer(): boolean {
 export function closeTopLayer(): boolean {
   const layer = layers.pop()
   if (!layer) return false
+  close(layer)
+  return true
+}
+
+function close(layer: Layer): void {
   try {
     layer.close()
   } catch (e) {
     console.error(e)
   }
-  return true
+}
+
+/** Closes every layer open now, topmost first (a layer opened while closing them stays). */
+export function closeAllLayers(): void {
+  for (const layer of layers.splice(0).reverse()) close(layer)
 }
 
 /** Layers left over by pages that are gone (a reLaunch) or by tests. */

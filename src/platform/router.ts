@@ -2,7 +2,7 @@ import { reactive, markRaw } from 'vue'
 import { findRoute, ENTRY_PAGE, type RouteEntry } from '../config/routes'
 import { hashAddress, parseUrl, type Query } from './url'
 import { dropModals, dropPageToasts } from './feedback'
-import { closeTopLayer, hasOpenLayer } from './layers'
+import { closeAllLayers, closeTopLayer, hasOpenLayer } from './layers'
 
 /**
  * The page stack. Only the top page is visible; every page below stays mounted
@@ -241,7 +241,7 @@ export function reLaunch(url: string): Promise<void> {
   // Questions asked by the pages just unloaded: confirming one later would act on the new start.
   dropModals()
   // A picture preview is not part of any page: it would stay over the new one.
-  while (closeTopLayer());
+  closeAllLayers()
   // Their toasts too: a failure of the page left must not stand over the sign-in screen.
   if (restart) dropPageToasts(() => hooksRunning > 0)
   const page = newInstance(r.route, r.route.isTabBar ? r.route.path : r.url, r.route.isTabBar ? {} : r.query)

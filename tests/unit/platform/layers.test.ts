@@ -48,6 +48,15 @@ describe('the back control over an open layer', () => {
     expect(paths()).toEqual(['pages/index/homeLayout'])
   })
 
+  it('is not needed after a reLaunch: what was left open (the picture preview) is closed with the pages', async () => {
+    const closed: string[] = []
+    openLayer(() => closed.push('picker'))
+    openLayer(() => closed.push('preview'))
+    await reLaunch('pages/login/index')
+    expect(closed).toEqual(['preview', 'picker'])
+    expect(hasOpenLayer()).toBe(false)
+  })
+
   it('runs the page\'s back-press hook only once no layer is left to close', () => {
     const top = stackState.stack[1]
     const pressed = vi.fn()
