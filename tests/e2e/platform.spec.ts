@@ -118,6 +118,8 @@ test("a tab follows the other tab's sign-out to sign-in, and its sign-in as a pa
   // The other tab signs out: its sign-out removes the token and the user record.
   const other = await context.newPage()
   await other.goto(appUrl(LOGIN))
+  // Its own start (a renewed token, the user record read again) is over before it signs out.
+  await settle(other, 1500)
   await other.evaluate(() => {
     localStorage.removeItem('kg:token')
     localStorage.removeItem('kg:user')
