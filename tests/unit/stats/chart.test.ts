@@ -3,7 +3,6 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const charts: { setOption: ReturnType<typeof vi.fn>; clear: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; el: unknown }[] = []
-vi.mock('@/components/chart/echartsBase', () => ({}))
 vi.mock('@/components/chart/echarts', () => ({
   init: vi.fn((el: unknown) => {
     const c = { setOption: vi.fn(), clear: vi.fn(), dispose: vi.fn(), resize: vi.fn(), el }
@@ -19,7 +18,7 @@ afterEach(() => {
   charts.length = 0
 })
 
-/** Lets the library load, the warm-up run and the queued drawings take their turns. */
+/** Lets the library load and the queued drawings take their turns. */
 async function settle() {
   for (let i = 0; i < 20; i++) {
     await vi.advanceTimersByTimeAsync(1)
@@ -34,13 +33,13 @@ describe('the chart component', () => {
     vi.useFakeTimers()
     const w = mount(EChart, { props: { canvasId: 'canvasPie', option: null }, attachTo: document.body })
     await settle()
-    const [chart] = real()
-    expect(chart!.setOption).not.toHaveBeenCalled()
+    expect(real()).toEqual([])
     expect(w.find('#canvasPie').attributes('data-option')).toBe('')
 
     const first = { series: [{ type: 'pie', data: [1] }], tooltip: { formatter: () => 'x' } }
     await w.setProps({ option: first })
     await settle()
+    const [chart] = real()
     expect(chart!.setOption).toHaveBeenCalledWith(first, { notMerge: true })
     // Functions are left out of the copy a test reads.
     expect(JSON.parse(w.find('#canvasPie').attributes('data-option')!)).toEqual({ series: [{ type: 'pie', data: [1] }], tooltip: {} })

@@ -24,6 +24,8 @@ describe('the committee screen', () => {
     const rows = wrapper.findAll('[data-row="ranking"]')
     expect(rows.map((r) => r.findAll('img.medal').length)).toEqual([1, 1, 1, 0])
     expect(rows[3]!.find('.ranking__place').text()).toBe('4')
+    // A name of more than six characters in two lines, each of half the row's height.
+    expect(rows.map((r) => r.findAll('.cell__line').map((l) => l.text()))).toEqual([['一支部'], ['二支部'], ['和美社区第', '三党支部'], ['四支部']])
     expect(rows.map((r) => r.find('.cell').classes('cell--two'))).toEqual([false, false, true, false])
     expect(rows.map((r) => r.find('.bar__fill').attributes('style') ?? '')).toEqual(['', '', '', ''])
     await vi.advanceTimersByTimeAsync(500)
@@ -31,8 +33,12 @@ describe('the committee screen', () => {
 
     expect(wrapper.find('.tab--current').text()).toBe('中')
     const member = wrapper.find('[data-row="member"]')
-    expect(member.findAll('span').map((s) => s.text())).toEqual(['1', '欧阳建国同志', '和美社区第三党支部', '12'])
-    expect(member.findAll('.cell').map((c) => c.classes('cell--two'))).toEqual([true, true])
+    expect([...member.element.children].map((c) => c.textContent)).toEqual(['1', '欧阳建国同志', '和美社区第三党支部', '12'])
+    // Members' names from five characters on, unit names from seven.
+    expect(member.findAll('.cell').map((c) => c.findAll('.cell__line').map((l) => l.text()))).toEqual([
+      ['欧阳建', '国同志'],
+      ['和美社区第', '三党支部'],
+    ])
     await wrapper.findAll('.tab')[0]!.trigger('click')
     expect(wrapper.find('[data-row="member"]').text()).toContain('李四')
   })
