@@ -33,13 +33,13 @@ describe('the chart component', () => {
     vi.useFakeTimers()
     const w = mount(EChart, { props: { canvasId: 'canvasPie', option: null }, attachTo: document.body })
     await settle()
-    expect(real()).toEqual([])
+    const [chart] = real()
+    expect(chart!.setOption).not.toHaveBeenCalled()
     expect(w.find('#canvasPie').attributes('data-option')).toBe('')
 
     const first = { series: [{ type: 'pie', data: [1] }], tooltip: { formatter: () => 'x' } }
     await w.setProps({ option: first })
     await settle()
-    const [chart] = real()
     expect(chart!.setOption).toHaveBeenCalledWith(first, { notMerge: true })
     // Functions are left out of the copy a test reads.
     expect(JSON.parse(w.find('#canvasPie').attributes('data-option')!)).toEqual({ series: [{ type: 'pie', data: [1] }], tooltip: {} })
