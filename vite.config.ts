@@ -190,6 +190,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       output: {
+        // The chart library's functions all run in its first drawings: this asks the browser to compile
+        // them while the file streams in, off the main thread, instead of one by one as each first runs
+        // (about half of a first drawing's time on a slow phone).
+        postBanner: (chunk) => (chunk.name === 'echarts' ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           groups: [
             // The chart library in one file, fetched by the chart screens alone.
