@@ -1,10 +1,10 @@
-/** The content service's calls as the app makes them, with the store's token. */
-import { useAppStore } from '../store'
+/** The content service's calls as the app makes them, with the session's token. */
+import { session } from '../platform/session'
 import { contentCalls } from './contentCalls'
 
 export { ContentRequest } from './contentCalls'
 export type { ContentAnswer, ContentChannel, ContentItem, ContentArticle } from './contentCalls'
 
-export const ContentApi = contentCalls(() => useAppStore().getToken())
+export const ContentApi = contentCalls(() => session.token)
 
 export const { getChannel, getContentList, getContent } = ContentApi

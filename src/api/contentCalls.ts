@@ -6,7 +6,7 @@
  * requests with these before the rest of the app has arrived.
  */
 import { network, type HttpMethod } from '../platform/network'
-import { GetCurrentSheqv } from '../units/community'
+import { session } from '../platform/session'
 import { CONTENT_TIMEOUT } from '../config/app'
 
 export interface ContentOptions {
@@ -44,10 +44,9 @@ export interface ContentArticle {
 }
 
 export async function ContentRequest<T = any>(o: ContentOptions): Promise<ContentAnswer<T>> {
-  const community = GetCurrentSheqv()
-  if (!community) throw { errMsg: 'request:fail no community chosen' }
+  if (!session.community) throw { errMsg: 'request:fail no community chosen' }
   const res = await network.request({
-    url: `${community.baseUrl}/${o.url}`,
+    url: `${session.contentBase}/${o.url}`,
     method: o.method ?? 'GET',
     data: o.data,
     header: { ...(o.header ?? {}) },
@@ -60,8 +59,8 @@ export async function ContentRequest<T = any>(o: ContentOptions): Promise<Conten
 }
 
 /**
- * The calls, with the token read by `token()` at each call: the app's store, or, before the store
- * exists (the app's first requests at start), storage.
+ * The calls, with the token read by `token()` at each call: the session's, or, in the app's first
+ * requests at start, the stored one.
  */
 export function contentCalls(token: () => string) {
   const tokenHeader = () => ({ Token: token() })

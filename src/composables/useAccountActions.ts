@@ -3,6 +3,7 @@ import { useAppStore } from '@/store'
 import { LoginOut } from '@/api'
 import { failureText } from '@/domain/failure'
 import { KEPT_ON_CACHE_CLEAR, KEPT_ON_SIGN_OUT, keysToRemove } from '@/domain/cacheSize'
+import type { StorageKey } from '@/domain/storageKeys'
 
 /** The personal centre's two account actions: clearing the cache and signing out. */
 export function useAccountActions() {
@@ -29,10 +30,9 @@ export function useAccountActions() {
       $tip(failureText(err, '退出失败, 请重试!'), 800)
       return
     }
-    // Straight to the state: set_token would write the key back after it is removed.
+    // The session drops the token and its stored key together.
     store.token = ''
-    storage.remove('token')
-    let keys: string[]
+    let keys: StorageKey[]
     try {
       keys = storage.info().keys
     } catch {

@@ -10,11 +10,13 @@ export function cacheSizeText(kilobytes: unknown): string {
   return `${Math.floor(kb / 1024)}M`
 }
 
-/** What survives sign-out: the consent and the community choice. */
-export const KEPT_ON_SIGN_OUT: readonly string[] = ['yinsiCommit', 'shequmessage', 'shequconfig']
-/** What survives cache clearing: that, and the signed-in user. */
-export const KEPT_ON_CACHE_CLEAR: readonly string[] = [...KEPT_ON_SIGN_OUT, 'user', 'token']
+import type { StorageKey } from './storageKeys'
 
-export function keysToRemove(keys: readonly string[], kept: readonly string[]): string[] {
+/** What survives sign-out: the consent and the community choice. */
+export const KEPT_ON_SIGN_OUT: readonly StorageKey[] = ['yinsiCommit', 'shequmessage', 'shequconfig']
+/** What survives cache clearing: that, and the signed-in user. */
+export const KEPT_ON_CACHE_CLEAR: readonly StorageKey[] = [...KEPT_ON_SIGN_OUT, 'user', 'token']
+
+export function keysToRemove<K extends string>(keys: readonly K[], kept: readonly K[]): K[] {
   return keys.filter((k) => !kept.includes(k))
 }

@@ -5,7 +5,10 @@
  * A write that the browser refuses (storage full, private mode) is kept in
  * memory instead: the app goes on with the value for the rest of the run and
  * the user is told once that it could not be kept on the phone.
+ *
+ * Keys are the app's own list (`StorageKey`): a key that is not on it fails the type-check.
  */
+import type { StorageKey } from '../config/storageKeys'
 
 export interface KeyValueBackend {
   getItem(key: string): string | null
@@ -60,21 +63,29 @@ export function whenStorageFull(fn: (text: string) => void): void {
 
 export const STORAGE_FULL_TEXT = '存储空间不足,数据未能保存'
 
+const replacedListeners: (() => void)[] = []
+
+/** Told when another backend takes over (a test's own), so that what was read from the old one is read anew. */
+export function onBackendReplaced(fn: () => void): void {
+  replacedListeners.push(fn)
+}
+
 export function useStorageBackend(b: KeyValueBackend): void {
   backend = b
   unsaved.clear()
   fullWarned = false
+  for (const fn of replacedListeners) fn()
 }
 
 /** `old`: the value before the change, undefined when it is not known (the other tab cleared everything). */
 type Watcher = (value: unknown, old?: unknown) => void
-const watchers = new Map<string, Set<Watcher>>()
+const watchers = new Map<StorageKey, Set<Watcher>>()
 
 /**
  * Hears `key` being written by another tab of the app (the browser's `storage`
  * event); this tab's own writes are not reported. Returns the unsubscribe.
  */
-function watch(key: string, fn: Watcher): () => void {
+function watch(key: StorageKey, fn: Watcher): () => void {
   be()
   let set = watchers.get(key)
   if (!set) watchers.set(key, (set = new Set()))
@@ -101,7 +112,7 @@ export function externalChange(fullKey: string | null, raw: string | null, oldRa
   if (!fullKey.startsWith(PREFIX)) return
   const key = fullKey.slice(PREFIX.length)
   unsaved.delete(fullKey)
-  const set = watchers.get(key)
+  const set = watchers.get(key as StorageKey)
   if (!set) return
   const value = decoded(raw)
   const old = oldRaw === undefined ? undefined : decoded(oldRaw)
@@ -119,15 +130,16 @@ function listenToOtherTabs(): void {
 }
 
 export interface StorageInfo {
-  keys: string[]
+  /** The keys under our prefix: ours, though an older version of the app may have written some. */
+  keys: StorageKey[]
   /** Kilobytes, as a whole number rounded up, the way a phone's storage API reports it. */
   currentSize: number
 }
 
-function ownKeys(): string[] {
+function ownKeys(): StorageKey[] {
   const all = new Set(be().keys().filter((k) => k.startsWith(PREFIX)))
   for (const k of unsaved.keys()) all.add(k)
-  return [...all].map((k) => k.slice(PREFIX.length))
+  return [...all].map((k) => k.slice(PREFIX.length) as StorageKey)
 }
 
 function rawOf(fullKey: string): string | null {
@@ -135,7 +147,7 @@ function rawOf(fullKey: string): string | null {
 }
 
 /** A missing key, or a value that is not our JSON, reads as empty text. */
-function get<T = any>(key: string): T {
+function get<T = any>(key: StorageKey): T {
   const raw = rawOf(PREFIX + key)
   if (raw === null) return '' as T
   try {
@@ -145,7 +157,7 @@ function get<T = any>(key: string): T {
   }
 }
 
-function set(key: string, value: unknown): void {
+function set(key: StorageKey, value: unknown): void {
   const full = PREFIX + key
   const raw = JSON.stringify(value === undefined ? '' : value) ?? '""'
   try {
@@ -167,7 +179,7 @@ function set(key: string, value: unknown): void {
   }
 }
 
-function remove(key: string): void {
+function remove(key: StorageKey): void {
   unsaved.delete(PREFIX + key)
   be().removeItem(PREFIX + key)
 }
@@ -203,9 +215,9 @@ export const storage = {
   remove,
   clear,
   info,
-  getAsync: <T = any>(key: string) => later(() => get<T>(key)),
-  setAsync: (key: string, value: unknown) => later(() => set(key, value)),
-  removeAsync: (key: string) => later(() => remove(key)),
+  getAsync: <T = any>(key: StorageKey) => later(() => get<T>(key)),
+  setAsync: (key: StorageKey, value: unknown) => later(() => set(key, value)),
+  removeAsync: (key: StorageKey) => later(() => remove(key)),
   clearAsync: () => later(() => clear()),
   watch,
 }

@@ -1,6 +1,7 @@
 import { createPinia, defineStore, setActivePinia } from 'pinia'
-import { ref } from 'vue'
+import { customRef, ref } from 'vue'
 import { storage, reLaunchHome } from '../platform'
+import { isTokenShaped, session } from '../platform/session'
 import { isRecord, sameId } from '../domain/read'
 import { getToken as fetchToken } from '../api/user'
 
@@ -26,17 +27,7 @@ export function startRecord(): Record<string, unknown> {
   }
 }
 
-/**
- * What a sign-in token looks like: printable, without blanks or markup, of a
- * sane length. Anything else that comes back with status 200 (an empty text,
- * a proxy's HTML page) is not a token, and storing it would sign the user out
- * at the next call.
- */
-const TOKEN_SHAPE = /^[A-Za-z0-9._~+/=:-]{1,512}$/
-
-export function isTokenShaped(v: unknown): v is string {
-  return typeof v === 'string' && TOKEN_SHAPE.test(v)
-}
+export { isTokenShaped }
 
 export const pinia = createPinia()
 setActivePinia(pinia)
@@ -52,8 +43,24 @@ function accountChanged(): void {
   }, 0)
 }
 
+/** The store's `token` is the session's: reading it reads the session, writing it writes the session (which stores it). */
+function sessionToken() {
+  return customRef<string>((track, trigger) => {
+    session.onChange(trigger)
+    return {
+      get() {
+        track()
+        return session.token
+      },
+      set(value) {
+        session.setToken(String(value ?? ''))
+      },
+    }
+  })
+}
+
 export const useAppStore = defineStore('app', () => {
-  const token = ref('')
+  const token = sessionToken()
   /** The member a household detail hands to the member form it opens. */
   const memberContent = ref<Record<string, any>>({})
   /** The household-head form's member tree while its sub-form is open. */
@@ -62,12 +69,10 @@ export const useAppStore = defineStore('app', () => {
   const num2 = ref(-1)
   const start = ref(startRecord())
 
-  // Another tab signed in or out: this tab follows, or its next call would carry a token that is gone.
-  storage.watch('token', (v, old) => {
-    const was = isTokenShaped(old === undefined ? token.value : old)
-    token.value = isTokenShaped(v) ? v : ''
-    // Signed out there, or signed in where this tab was signed out: a token merely renewed changes nothing else.
-    if (was !== !!token.value) accountChanged()
+  // Another tab signed in or out (the session has taken its token): signed out there, or signed in
+  // where this tab was signed out, restarts this tab; a token merely renewed changes nothing else.
+  session.onOtherTabToken((now, before) => {
+    if (isTokenShaped(before) !== !!now) accountChanged()
   })
   // Someone else signed in there: this tab's pages show the account that was.
   storage.watch('user', (v, old) => {
@@ -76,15 +81,12 @@ export const useAppStore = defineStore('app', () => {
   })
 
   function set_token(value: string) {
-    token.value = value
-    void storage.setAsync('token', value)
+    session.setToken(value)
   }
 
-  /** Read anew at every call: the stored token may change under us (sign-out, status 402). */
+  /** The session's token: the one value that requests send and storage keeps. */
   function getToken(): string {
-    if (token.value) return token.value
-    const stored = storage.get('token')
-    return typeof stored === 'string' ? stored : stored ? String(stored) : ''
+    return session.token
   }
 
   /** An answer that is not token-shaped is refused, reported, and the held token kept. */

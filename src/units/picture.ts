@@ -1,4 +1,4 @@
-import { communityBase } from './community'
+import { session } from '../platform/session'
 import { weizhi } from './number'
 
 /**
@@ -14,13 +14,14 @@ function restOf(address: string): string {
 /** A stored picture, video or document address, shown from the chosen community's server. */
 export function PictureAddressRewrite(address: unknown): string {
   if (typeof address !== 'string' || !address) return ''
-  // The chosen community's own address, so a page opened straight at its address (no request yet) shows its pictures too.
-  const base = `${communityBase()}/api`
+  // The session's address is the chosen community's from the start: a page opened straight at its
+  // address (no request yet) shows its pictures too.
+  const base = session.apiBase
   const origin = base.slice(0, weizhi(base, '/', 2) + 1)
   return `${origin}image/${restOf(address)}`
 }
 
-/** A content item's picture: `base` (the settings' baseURL or basicsUrl), "/image/", then the stored path. */
+/** A content item's picture: `base` (the content service's, `contentBase()`), "/image/", then the stored path. */
 export function contentPicture(address: unknown, base: string): string {
   if (typeof address !== 'string' || !address) return ''
   return `${base}/image/${restOf(address)}`

@@ -1,7 +1,7 @@
 import { onUnload, storage, toastText } from '@/platform'
 import { isRecord } from '@/domain/read'
 import type { PartyBranchRecord } from '@/domain/branch'
-import { KEYS } from '@/domain/storageKeys'
+import { KEYS, type StorageKey } from '@/domain/storageKeys'
 
 /** The text of a hand-off that could not be stored: the page it opens would show someone else. */
 export const HAND_OFF_FAILED = '打开失败,请重试!'
@@ -11,7 +11,7 @@ export const HAND_OFF_FAILED = '打开失败,请重试!'
  * removes it when the list unloads, but only while it still holds what this
  * list wrote: another list's record under the same key is left alone.
  */
-export function useHandOff(key: string, o: { removeOnUnload: boolean }) {
+export function useHandOff(key: StorageKey, o: { removeOnUnload: boolean }) {
   let written: string | null = null
 
   /** Stores the record at once; false (with a toast) when it could not be stored. */

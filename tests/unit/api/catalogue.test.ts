@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes } from '../support/fakes'
 import { storage, withQuery } from '@/platform'
 import { useAppStore } from '@/store'
+import { session } from '@/platform/session'
 import * as api from '@/api'
 
 const HARROWMERE = { baseUrl: 'http://srv.test', prefix: '/harrowmere', index: 1, name: '海罗社区' }
@@ -13,7 +14,6 @@ let fakes: ReturnType<typeof installFakes>
 
 beforeEach(() => {
   fakes = installFakes({ storage: { shequmessage: HARROWMERE, token: 'tok-1' } })
-  useAppStore().token = ''
   api.installApiHooks()
 })
 
@@ -171,7 +171,7 @@ describe('the API catalogue', () => {
 describe('catalogue addresses', () => {
   it('follow the community chosen at the moment of the call', async () => {
     await api.getFamilyList({ Page: 1, PageSize: 10 })
-    storage.set('shequmessage', { baseUrl: 'https://other.test:8443', prefix: '/elmfield', index: 2 })
+    session.choose({ baseUrl: 'https://other.test:8443', prefix: '/elmfield', index: 2 })
     await api.getFamilyList({ Page: 1, PageSize: 10 })
     await api.getUser()
     expect(fakes.net.sent.map((s) => s.url)).toEqual([
@@ -179,8 +179,8 @@ describe('catalogue addresses', () => {
       'https://other.test:8443/api/elmfield/Family/list',
       'https://other.test:8443/api/user',
     ])
-    expect(api.basicsUrl).toBe('https://other.test:8443')
-    expect(api.publicBaseUrl).toBe('https://other.test:8443/api')
+    expect(session.base).toBe('https://other.test:8443')
+    expect(session.apiBase).toBe('https://other.test:8443/api')
   })
 
   it('send the token held in the store before the stored one, and an empty header when there is none', async () => {

@@ -3,8 +3,8 @@ import { installFakes } from '../support/fakes'
 import { getCurrentPages, storage } from '@/platform'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { useAppStore } from '@/store'
+import { session } from '@/platform/session'
 import { errorInit } from '@/platform/error'
-import * as api from '@/api'
 import { ContentApi, HttpClient, addFamily, createHttpClient, installApiHooks, getFamilyList, getToken } from '@/api'
 import { failureText } from '@/domain/failure'
 import { browserTransport } from '@/platform/network'
@@ -17,7 +17,6 @@ let errorOutput: ReturnType<typeof vi.spyOn>
 
 function setUp(storageSeed: Record<string, unknown> = { shequmessage: HARROWMERE, token: 'tok-1' }) {
   fakes = installFakes({ storage: storageSeed })
-  useAppStore().token = ''
   installApiHooks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   errorOutput = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -87,7 +86,7 @@ describe('before a community is chosen', () => {
   beforeEach(() => setUp({ token: 'tok-1' }))
 
   it('sends no request, shows nothing, reports nothing, and rejects without status or body', async () => {
-    const before = [api.basicsUrl, api.publicBaseUrl]
+    const before = [session.base, session.apiBase]
     const err = await getToken().catch((e: unknown) => e)
     expect(err).not.toHaveProperty('statusCode')
     expect(err).not.toHaveProperty('data')
@@ -95,7 +94,7 @@ describe('before a community is chosen', () => {
     expect(fakes.net.sent).toHaveLength(0)
     expect(fakes.toasts()).toEqual([])
     expect(errorOutput).not.toHaveBeenCalled()
-    expect([api.basicsUrl, api.publicBaseUrl]).toEqual(before)
+    expect([session.base, session.apiBase]).toEqual(before)
   })
 
   it('sends no upload either: it would go to the app\'s own origin with the token', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from '../support/fakes'
-import { storage } from '@/platform'
-import { useAppStore } from '@/store'
+import { session } from '@/platform/session'
 import { errorInit } from '@/platform/error'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { ContentApi, RequestSettings, getMember, installApiHooks } from '@/api'
@@ -12,7 +11,6 @@ let fakes: ReturnType<typeof installFakes>
 
 beforeEach(() => {
   fakes = installFakes({ storage: { shequmessage: HARROWMERE, token: 'tok-1' } })
-  useAppStore().token = ''
   installApiHooks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -52,7 +50,7 @@ describe('ContentApi', () => {
 
 describe('RequestSettings', () => {
   it('reads the base address of the last API request live and has no built-in key', async () => {
-    storage.set('shequmessage', { baseUrl: 'https://b.test', prefix: '/b', index: 2 })
+    session.choose({ baseUrl: 'https://b.test', prefix: '/b', index: 2 })
     await getMember()
     expect(RequestSettings.baseURL).toBe('https://b.test')
     expect(RequestSettings).toMatchObject({ timeout: 15000, apiKey: '', siteId: 1 })

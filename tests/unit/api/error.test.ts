@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from '../support/fakes'
 import { ERROR_REPORT_URL } from '@/config/app'
-import { useAppStore } from '@/store'
 import { ApiErrorInit, errorInit } from '@/platform/error'
 import { getFamilyList, changeFamilyMember, passwordLogin, installApiHooks } from '@/api'
 
@@ -13,7 +12,6 @@ let log: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   fakes = installFakes({ storage: { shequmessage: HARROWMERE, token: 'tok-1' } })
-  useAppStore().token = ''
   installApiHooks()
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   previous = vi.spyOn(console, 'error').mockImplementation(() => {})

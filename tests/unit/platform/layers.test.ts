@@ -9,6 +9,7 @@ import { openLayer, hasOpenLayer } from '@/platform/layers'
 import { externalChange } from '@/platform/storage'
 import { modal, toast, storage, ModalDialog } from '@/platform'
 import { useAppStore } from '@/store'
+import type { StorageKey } from '@/domain/storageKeys'
 
 let f: ReturnType<typeof installFakes>
 const paths = () => stackState.stack.map((p) => p.route.path)
@@ -170,7 +171,7 @@ describe('toasts of the pages a reLaunch unloads', () => {
 describe('another tab changing the signed-in account', () => {
   const worker = { id: 7, roleTag: 'GridMember' }
   const party = { id: 9, roleTag: 'PartyMember' }
-  const change = (key: string, now: unknown, before: unknown) => {
+  const change = (key: StorageKey, now: unknown, before: unknown) => {
     if (now === null) storage.remove(key)
     else storage.set(key, now)
     externalChange(`kg:${key}`, now === null ? null : JSON.stringify(now), before === null ? null : JSON.stringify(before))

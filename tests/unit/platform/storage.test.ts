@@ -9,7 +9,7 @@ describe('storage', () => {
   })
 
   it('reads a missing key, or a value that is not JSON, as empty text', () => {
-    expect(storage.get('nothing')).toBe('')
+    expect(storage.get('notice')).toBe('')
     expect(storage.get('user')).toEqual({ id: 15, role: { tag: 'GridMember' } })
   })
 
@@ -26,9 +26,9 @@ describe('storage', () => {
   })
 
   it('lists its keys and reports a size in kilobytes, and clear empties it', () => {
-    storage.set('big', 'x'.repeat(3000))
+    storage.set('taskContent', 'x'.repeat(3000))
     const info = storage.info()
-    expect(info.keys.sort()).toEqual(['big', 'user'])
+    expect(info.keys.sort()).toEqual(['taskContent', 'user'])
     expect(info.currentSize).toBeGreaterThanOrEqual(6)
     storage.clear()
     expect(storage.info()).toEqual({ keys: [], currentSize: 0 })

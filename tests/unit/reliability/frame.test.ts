@@ -6,13 +6,11 @@ import { modal, navigateTo, reLaunch, setPageLoader } from '@/platform'
 import { navigateHome, setHomeRoute, stackState, topPage } from '@/platform/router'
 import { pageFailed } from '@/platform/pages'
 import AppFrame from '@/platform/views/AppFrame.vue'
-import { useAppStore } from '@/store'
 import { homeRoute } from '@/launch'
 
 let fakes: ReturnType<typeof installFakes>
 beforeEach(() => {
   fakes = installFakes()
-  useAppStore().token = ''
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -54,7 +52,6 @@ describe('the home control', () => {
     ['signed out: sign-in', { user: { role: { tag: 'GridMember' } } }, ['pages/login/index']],
   ])('%s', async (_label, seed, stack) => {
     installFakes({ storage: seed })
-    useAppStore().token = ''
     setHomeRoute(homeRoute)
     await reLaunch('pages/people/relation')
     await navigateHome()

@@ -13,7 +13,6 @@ let fakes: ReturnType<typeof installFakes>
 
 function setUp(seed: Record<string, unknown> = { shequmessage: HARROWMERE, token: 'tok-1', user: { id: 1 }, yinsiCommit: true }) {
   fakes = installFakes({ storage: seed })
-  useAppStore().token = ''
   installApiHooks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -104,6 +103,7 @@ describe('another tab', () => {
     externalChange('kg:token', null)
     expect(useAppStore().token).toBe('')
     useAppStore().token = 'tok-1'
+    storage.clear()
     externalChange(null, null)
     expect(useAppStore().token).toBe('')
   })

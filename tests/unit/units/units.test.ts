@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from '../support/fakes'
 import { setClock, useStorageBackend } from '@/platform'
-import { useAppStore } from '@/store'
 import { getMember, installApiHooks } from '@/api'
 import { ArrToTree } from '@/units/tree'
 import { GetCurrentSheqv } from '@/units/community'
@@ -138,7 +137,6 @@ describe('PictureAddressRewrite', () => {
     [null, ''],
   ])('shows %j as %j once a community is in use', async (stored, shown) => {
     installFakes({ storage: { shequmessage: { baseUrl: 'http://srv.test', prefix: '/h', index: 1 } } })
-    useAppStore().token = ''
     installApiHooks()
     await getMember()
     expect(PictureAddressRewrite(stored)).toBe(shown)
