@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { hideLoading, onShow, onUnload, preconnect, showLoading, storage, toastText } from '@/platform'
+import { hideLoading, onShow, onUnload, preconnect, session, showLoading, storage, toastText } from '@/platform'
 import { useAppStore } from '@/store'
 import type { CommunityRecord } from '@/api/types'
 import { logFailure } from '@/domain/failure'
@@ -11,7 +11,7 @@ const PLACEHOLDER: CommunityChoice = { name: '请选择社区' }
 
 /**
  * The sign-in page's community picker: the list written at launch, the choice
- * kept under `shequmessage`, and a new token whenever the choice changes.
+ * kept by the session (stored under `shequmessage`), and a new token whenever the choice changes.
  */
 export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
   const store = useAppStore()
@@ -55,22 +55,21 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
   })
 
   function readChosen(): void {
-    void storage.getAsync('shequmessage').then((m) => {
-      if (!m || typeof m !== 'object') {
-        toastText('请选择社区！')
-        return
-      }
-      const i = Number((m as CommunityChoice).index)
-      // A community that has left the list since it was picked: ask for a new pick.
-      if (!Number.isInteger(i) || i < 1 || i >= pickerShequ.value.length) {
-        index.value = 0
-        toastText('请选择社区！')
-        return
-      }
-      index.value = i
-      shequmessage.value = m as CommunityChoice
-      preconnect((m as CommunityChoice).baseUrl)
-    })
+    const m = session.chosen
+    if (!m || typeof m !== 'object') {
+      toastText('请选择社区！')
+      return
+    }
+    const i = Number((m as CommunityChoice).index)
+    // A community that has left the list since it was picked: ask for a new pick.
+    if (!Number.isInteger(i) || i < 1 || i >= pickerShequ.value.length) {
+      index.value = 0
+      toastText('请选择社区！')
+      return
+    }
+    index.value = i
+    shequmessage.value = m as CommunityChoice
+    preconnect((m as CommunityChoice).baseUrl)
   }
 
   function PickerShequ(p: number): void {
@@ -84,10 +83,8 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
     shequmessage.value = entry
     // Its server is the next thing the app talks to: open the connection while the user types.
     preconnect(entry.baseUrl)
-    storage
-      .setAsync('shequmessage', entry)
-      .then(() => store.setToken())
-      .catch((e) => logFailure('community choice', e))
+    session.choose(entry)
+    store.setToken().catch((e) => logFailure('community choice', e))
   }
 
   /**

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { device, modal, navigateTo, onLoad, storage, switchTab, toastText } from '@/platform'
+import { device, modal, navigateTo, onLoad, session, storage, switchTab, toastText } from '@/platform'
 import { useAppStore } from '@/store'
 import { getOnline as checkOnline, getUser as fetchUser, getLogin, passwordLogin, imagecaptch } from '@/api/user'
 import { isRoleTag, roleOf } from '@/domain/roleTag'
@@ -82,7 +82,7 @@ export function useSignIn() {
 
   function login(): void {
     if (signing.value) return
-    if (!storage.get('shequmessage')) {
+    if (!session.chosen) {
       toastText('请选择社区！')
       return
     }

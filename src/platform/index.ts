@@ -3,6 +3,7 @@
  * touches browser APIs; everything above it goes through these exports.
  */
 export { storage, useStorageBackend, memoryBackend, STORAGE_FULL_TEXT, type KeyValueBackend, type StorageInfo } from './storage'
+export { session, type ChosenCommunity } from './session'
 export { events, type EventPayload } from './events'
 export {
   network,

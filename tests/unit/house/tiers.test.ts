@@ -44,7 +44,8 @@ const RULES: [string, string[]][] = [
   ['platform', ['pages', 'components', 'composables', 'domain', 'api', 'store', 'units', ...SHELL]],
   ['units', ['pages', 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
   ['domain', ['pages', 'components', 'composables', 'api', 'store', 'platform', ...SHELL]],
-  ['api', ['pages', 'components', 'composables', 'domain', ...SHELL]],
+  // The request client reads the session (platform/session.ts), never the store.
+  ['api', ['pages', 'components', 'composables', 'domain', 'store', ...SHELL]],
   ['store', ['pages', 'components', 'composables', ...SHELL]],
   ['composables', ['pages', ...SHELL]],
   ['components', ['pages', ...SHELL]],
@@ -61,6 +62,17 @@ describe('tiers', () => {
     const wrong = all
       .filter((f) => tier(f.file) === from)
       .flatMap((f) => f.imports.filter((i) => banned.includes(tier(i))).map((i) => `${f.file} → ${i}`))
+    expect(wrong).toEqual([])
+  })
+
+  it('api/ imports no store, not even a type', () => {
+    const ANY = /^\s*(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm
+    const wrong = files(join(SRC, 'api')).flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(ANY)]
+        .map((m) => m[1] ?? m[2])
+        .filter((spec) => /(^|\/)store(\/|$)/.test(spec.replace(/^@\//, '')))
+        .map((spec) => `${relative(SRC, f)} → ${spec}`),
+    )
     expect(wrong).toEqual([])
   })
 
