@@ -26,6 +26,8 @@ export interface ListPageOptions {
   loadFirst?: boolean
   /** While false the list asks nothing: reach-bottom and pull-down do nothing (a page that learns from its query what it lists). */
   active?: () => boolean
+  /** What a pull-down (and `refresh`) asks for where it is more than page 1 of the list in front (a page whose two lists reload together). */
+  refresh?: () => void | Promise<unknown>
   /** Runs before a pull-down reloads (after the search is cleared, when it is). */
   beforeRefresh?: () => void
   /**
@@ -75,6 +77,7 @@ export function useListPage<T>(paged: PagedList<T> | (() => PagedList<T>), o: Li
 
   /** Page 1 again; the rows stay on screen until it arrives (unless `keepOnRefresh` is false). */
   function refresh(): Promise<void> {
+    if (o.refresh) return Promise.resolve(o.refresh()).then(() => undefined, fail)
     return current()
       .reload({ keep: o.keepOnRefresh !== false })
       .then(() => undefined, fail)
