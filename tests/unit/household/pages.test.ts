@@ -152,6 +152,16 @@ describe('household detail', () => {
     expect(topPage()!.route.path).toBe('pages/index/myGrid/detail')
   })
 
+  it('says 暂无标签 to the grid worker once a member is known to have no labels', async () => {
+    const { f, wrapper } = await open([wife, head])
+    const row = () => wrapper.find('.member--open .row--labels')
+    expect(row().find('.tags').text()).toBe('暂无标签')
+    f.net.on('GET /FamilyMember/Metas', { statusCode: 200, data: [{ id: head.id, metas: [{ metaId: 1, metaName: '独居老人' }] }] })
+    events.emit('labelChange', { state: true, data: { userId: head.id } })
+    await settle()
+    expect(row().find('.tags').text()).toBe('独居老人')
+  })
+
   it('the twin tells nobody the list needs reloading, and shows empty values as nothing', async () => {
     const { wrapper } = await open([head, son], { twin: true })
     const seen = heard('refresh-rylb', 'refresh-fwjm')
@@ -307,8 +317,8 @@ describe('member form', () => {
     expect(wrapper.text()).not.toContain('与户主的关系')
     const other = await open('pages/index/myGrid/addMember?tiaozhuan=updated', { record: { ...filledWife, relationshipToFamilyHead: 96 } })
     const row = other.wrapper.findAll('.van-field').find((w) => w.text().includes('与户主的关系'))!
-    expect(row.get('input').attributes('placeholder')).toBe('请选择')
-    expect((row.get('input').element as HTMLInputElement).value).toBe('')
+    expect(row.get('.van-field__control').attributes('placeholder')).toBe('请选择')
+    expect((row.get('.van-field__control').element as HTMLTextAreaElement).value).toBe('')
   })
 })
 

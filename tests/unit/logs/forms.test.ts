@@ -219,6 +219,32 @@ describe("grid worker's visit form", () => {
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/index/twoLayout'])
   })
 
+  it('opens the target picker at the preselected person, again after a wheel turned and cancelled, and 确定 keeps it', async () => {
+    const { f, w, line, picker, when, pickWay, submit } = await openForm(GridRecord, url('王强生'), {
+      user: grid,
+      answers: { 'GET /Family/list/keypersonnel': { statusCode: 200, data: keyPersons }, 'POST /GridMemberWorkLog': { statusCode: 200, data: { id: 900 } } },
+    })
+    const selected = () => w.find('.van-picker-column__item--selected').text()
+    await picker('走访对象')
+    expect(selected()).toBe('王强生')
+    await w.findAll('.van-picker-column__item').find((o) => o.text() === '请选择')!.trigger('click')
+    expect(selected()).toBe('请选择')
+    await w.find('.van-picker__cancel').trigger('click')
+    await settle()
+    expect(line('走访对象').text()).toContain('王强生')
+
+    await picker('走访对象')
+    expect(selected()).toBe('王强生')
+    await w.find('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(line('走访对象').text()).toContain('王强生')
+    await pickWay(1)
+    when('2025-02-28', '08:05')
+    await w.find('input[aria-label="走访内容"]').setValue('六个字的内容')
+    await submit()
+    expect(f.net.to('/GridMemberWorkLog')[0]!.data).toMatchObject({ familyMemberId: 52 })
+  })
+
   it('sends pictures as a multipart upload and, after a failed key-person list, refuses the target', async () => {
     const withPictures = await openForm(GridRecord, url('王'), {
       user: grid,

@@ -135,6 +135,20 @@ describe('committee member list', () => {
     expect(wrapper.find('.branch-head').text()).toContain('支部书记：吴')
   })
 
+  it('says 暂无成员 for a branch without members, and only once its answer is in', async () => {
+    const f = fakes()
+    f.net.on('GET /PartyCommittee/list', { data: summary })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    f.net.on('partyMembers', { data: [], gate })
+    const { wrapper } = await mountPage(CommitteeList, 'pages/committee/partylist/index')
+    await settle()
+    expect(wrapper.find('.member-area').text()).toBe('')
+    release()
+    await settle()
+    expect(wrapper.find('.member-area').text()).toBe('暂无成员')
+  })
+
   it('sends no member request for a committee without branches', async () => {
     const f = fakes()
     f.net.on('GET /PartyCommittee/list', { data: { ...summary, partyBranchesList: [] } })
