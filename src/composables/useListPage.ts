@@ -22,6 +22,10 @@ export interface ListPageOptions {
   /** The fixed text of a failed load's toast; without it a failure is only logged. A getter for a page whose text depends on what it shows. */
   failure?: string | (() => string)
   failureDuration?: number
+  /** When the failure toast is shown: after any failed load (default), or only after a pull-down, the user's own ask; other failures are only logged. */
+  reportFailure?: 'always' | 'pullDown'
+  /** What the bottom of an ended list does instead of "到底了" (a footer that says so). */
+  atEnd?: () => void
   /** Load page 1 when the page loads (a tab component: when it is created). Default true. */
   loadFirst?: boolean
   /** While false the list asks nothing: reach-bottom and pull-down do nothing (a page that learns from its query what it lists). */
@@ -62,25 +66,34 @@ export function useListPage<T>(paged: PagedList<T> | (() => PagedList<T>), o: Li
   const current = typeof paged === 'function' ? paged : () => paged
   const active = o.active ?? (() => true)
 
-  function fail(err: unknown): void {
-    if (o.failure === undefined) logFailure('list', err)
+  function report(err: unknown, pulled: boolean): void {
+    if (o.failure === undefined || (o.reportFailure === 'pullDown' && !pulled)) logFailure('list', err)
     else $tip(failureText(err, valueOf(o.failure)), o.failureDuration)
   }
+  const fail = (err: unknown): void => report(err, false)
 
   /** The next page, or "到底了" when there is none. A tap while a page is on its way does nothing. */
   function loadMore(): void {
     const p = current()
     if (!active() || p.status.value === 'loading') return
-    if (p.ended.value) $tip('到底了', 800, 'success')
+    if (p.ended.value) {
+      if (o.atEnd) o.atEnd()
+      else $tip('到底了', 800, 'success')
+    }
     else p.loadNext().catch(fail)
   }
 
   /** Page 1 again; the rows stay on screen until it arrives (unless `keepOnRefresh` is false). */
   function refresh(): Promise<void> {
-    if (o.refresh) return Promise.resolve(o.refresh()).then(() => undefined, fail)
+    return reloadFirst(false)
+  }
+
+  function reloadFirst(pulled: boolean): Promise<void> {
+    const failed = (err: unknown) => report(err, pulled)
+    if (o.refresh) return Promise.resolve(o.refresh()).then(() => undefined, failed)
     return current()
       .reload({ keep: o.keepOnRefresh !== false })
-      .then(() => undefined, fail)
+      .then(() => undefined, failed)
   }
 
   /** The box confirmed: its text becomes the search in force and the list starts again from page 1. */
@@ -99,7 +112,7 @@ export function useListPage<T>(paged: PagedList<T> | (() => PagedList<T>), o: Li
       o.search.confirmed.value = ''
     }
     o.beforeRefresh?.()
-    void refresh()
+    void reloadFirst(true)
   }
 
   /** The empty-list text while an ended list holds no rows; '' otherwise. */

@@ -99,7 +99,7 @@ describe('list page: the empty text', () => {
     ['an ended list with rows', [3], ''],
     ['a list with more pages', [10], ''],
     ['a first page that failed', ['fail' as const], ''],
-  ])('%s shows %j', async (_, sizes, shown) => {
+  ])('%s shows its text only when ended and empty', async (_, sizes, shown) => {
     const t = await listPage(sizes, () => ({ empty: '暂无人员!' }))
     expect(t.list().emptyText.value).toBe(shown)
     expect(t.wrapper.text()).toBe(shown)
@@ -156,5 +156,23 @@ describe('list page: wiring', () => {
     runHook(t.page, 'reachBottom')
     await flushPromises()
     expect(f.lastToast()).toMatchObject({ title: '获取网格员失败!', duration: 1000 })
+  })
+
+  it.each([
+    ['a page at the bottom', 'reachBottom', []],
+    ['a pull-down', 'pullDownRefresh', ['获取失败,请重试!']],
+  ] as const)('a page that reports only what the user asked for: a failure of %s', async (_, hook, shown) => {
+    const t = await listPage([10, 'fail'], () => ({ failure: '获取失败,请重试!', reportFailure: 'pullDown' }))
+    runHook(t.page, hook)
+    await flushPromises()
+    expect(f.toasts().map((x) => x.title)).toEqual(shown)
+  })
+
+  it('the bottom of an ended list runs the page\'s own end instead of "到底了"', async () => {
+    let ends = 0
+    const t = await listPage([3], () => ({ atEnd: () => void ends++ }))
+    runHook(t.page, 'reachBottom')
+    expect(ends).toBe(1)
+    expect(f.toasts()).toEqual([])
   })
 })
