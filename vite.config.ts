@@ -165,13 +165,17 @@ function precompress(): Plugin {
   }
 }
 
+const layerPopup = (name: string) => (name === 'VanPopup' ? { name: 'default', from: '@/platform/views/LayerPopup.vue' } : undefined)
+
 export default defineConfig({
   base: './',
   plugins: [
     vantWithoutIconFont(),
     // Every component is written with setup(): the options API's share of the framework is left out.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    // <van-popup> is the platform's popup: Vant's, registered with the layer stack while shown, so that
+    // the back key closes it before it leaves the page.
+    Components({ resolvers: [layerPopup, VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     firstPaint(),
     frame.plugin,
     precompress(),
