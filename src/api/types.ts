@@ -30,8 +30,6 @@ export interface UpdateManifest {
   appUrl?: string
 }
 
-export type RoleTagName = 'PartyMember' | 'GridMember' | 'AdminMember' | 'PartyBranch' | 'PartyCommittee'
-
 export interface UserRecord {
   id: number | string
   nickname?: string

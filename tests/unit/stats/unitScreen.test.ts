@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installFakes } from '@/platform/fakes'
 import { mountPage } from '../support/mountPage'
-import CommitteeSecond from '@/pages/committee/second.vue'
-import AdminPage from '@/pages/guanliyuan/index.vue'
+import CommitteeSecond from '@/tabs/second/PartyCommitteeStatistics.vue'
+import AdminPage from '@/tabs/second/AdminMemberReport.vue'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const row = (item1: string, item2: unknown = null, item3: unknown = null) => ({ item1, item2, item3 })

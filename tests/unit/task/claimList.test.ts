@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { installFakes } from '@/platform/fakes'
 import { events } from '@/platform'
 import { pinia } from '@/store'
-import Renlin from '@/pages/index/taskRenlin/index.vue'
+import Renlin from '@/tabs/second/PartyMemberClaims.vue'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const partyUser = { id: 15, nickname: '李红梅', role: { tag: 'PartyMember' } }
