@@ -60,9 +60,12 @@ for (const [name, args] of typeChecks) {
   step(`types: ${name}`, run(bin('vue-tsc'), args) === 0)
 }
 
-// House rules that the types do not catch (unused code, Vue mistakes, v-html).
+// House rules that the types do not catch (unused code, Vue mistakes, v-html),
+// and exports, files and dependencies that nothing uses (knip.jsonc).
 heading('lint (eslint)')
 step('lint', run(bin('eslint'), ['.']) === 0)
+heading('unused code (knip)')
+step('unused code', run(bin('knip'), []) === 0)
 
 // 2. Unit tests. The JSON report carries the counts; the default reporter is for people.
 heading('unit tests (vitest)')

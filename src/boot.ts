@@ -1,4 +1,4 @@
 // First import of the app: every error logged from here on is reported.
-import { errorInit } from './error'
+import { errorInit } from './platform/error'
 
 errorInit()

@@ -7,11 +7,14 @@ import { Hono } from 'hono'
 import { createStandIn, type StandIn } from '../lib/standin.ts'
 import type { CommunityContext, CommunityEnv } from './context.ts'
 import { registerContentRoutes } from './routes/content.ts'
-import { registerFamilyRoutes } from './routes/family.ts'
 import { registerFileRoutes } from './routes/files.ts'
+import { registerHouseholdRoutes } from './routes/households.ts'
+import { registerImportedHouseholdRoutes } from './routes/imports.ts'
+import { registerLabelRoutes } from './routes/labels.ts'
 import { registerLogRoutes } from './routes/logs.ts'
 import { registerOpinionRoutes } from './routes/opinions.ts'
 import { registerPartyRoutes } from './routes/party.ts'
+import { registerQrCodeRoutes } from './routes/qrcodes.ts'
 import { registerStatsRoutes } from './routes/stats.ts'
 import { registerTaskRoutes } from './routes/tasks.ts'
 import { registerUserRoutes, signInGuard } from './routes/user.ts'
@@ -25,7 +28,17 @@ export interface CommunityServer extends StandIn {
 }
 
 /** The resource families under the community prefix, one module each. */
-const RESOURCE_MODULES = [registerFamilyRoutes, registerTaskRoutes, registerOpinionRoutes, registerLogRoutes, registerStatsRoutes, registerPartyRoutes]
+const RESOURCE_MODULES = [
+  registerHouseholdRoutes,
+  registerLabelRoutes,
+  registerImportedHouseholdRoutes,
+  registerQrCodeRoutes,
+  registerTaskRoutes,
+  registerOpinionRoutes,
+  registerLogRoutes,
+  registerStatsRoutes,
+  registerPartyRoutes,
+]
 
 export function createCommunityServer(options: CommunityOptions): CommunityServer {
   if (!options.prefix.startsWith('/')) throw new Error(`community prefix must begin with "/": ${options.prefix}`)

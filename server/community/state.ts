@@ -4,15 +4,16 @@
  */
 import { seededRandom } from '../lib/random.ts'
 import type { CommunityOptions, SeedContext } from './seed/context.ts'
-import { seedContent, type ContentSeed } from './seed/content.ts'
-import { seedFamily, type FamilySeed } from './seed/family.ts'
-import { seedGrids, type GridRecord, type GridWorkerRecord } from './seed/grids.ts'
-import { seedLogs, type LogSeed } from './seed/logs.ts'
-import { addPartyWork, seedParty, type PartySeed } from './seed/party.ts'
-import { seedStats, type StatsSeed } from './seed/stats.ts'
-import { seedTasks, type TaskSeed } from './seed/tasks.ts'
+import { seedContent } from './seed/content.ts'
+import { seedFamily } from './seed/family.ts'
+import { seedGrids } from './seed/grids.ts'
+import { seedLogs } from './seed/logs.ts'
+import { addPartyWork, seedParty } from './seed/party.ts'
+import { seedStats } from './seed/stats.ts'
+import { seedTasks } from './seed/tasks.ts'
 import { seedUsers, type UserAccount } from './seed/users.ts'
 import { seedOpinionExtras, snapshotVideos } from './seed/opinions.ts'
+import type { ContentSeed, FamilySeed, GridRecord, GridWorkerRecord, LogSeed, PartySeed, StatsSeed, StoredFile, TaskSeed } from './records.ts'
 
 export interface Session {
   token: string
@@ -21,11 +22,6 @@ export interface Session {
   captcha: string | null
   /** The text-message code sent for this token, with the phone it was sent to. */
   sms: { phone: string; code: string } | null
-}
-
-export interface StoredFile {
-  bytes: Uint8Array
-  type: string
 }
 
 export interface CommunityState

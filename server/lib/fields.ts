@@ -58,17 +58,3 @@ export function list(v: unknown): unknown[] {
 export function textList(v: unknown): string[] {
   return list(v).filter((x): x is string => typeof x === 'string')
 }
-
-/** Copy the listed keys of `from` that are present onto `to`, keeping each key's type. */
-export function assignKnown<T extends object>(to: T, from: Fields, keys: ReadonlyArray<keyof T & string>): void {
-  const target = to as Record<string, unknown>
-  for (const key of keys) {
-    if (!(key in from)) continue
-    const current = target[key]
-    const value = from[key]
-    if (typeof current === 'number') target[key] = int(value, current)
-    else if (typeof current === 'boolean') target[key] = bool(value, current)
-    else if (typeof current === 'string') target[key] = text(value, current)
-    else target[key] = value
-  }
-}

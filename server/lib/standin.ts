@@ -288,8 +288,3 @@ export function createStandIn(name: string): StandIn {
     reset,
   }
 }
-
-/** The parsed body of the current request (set by the journal middleware). */
-export function bodyOf(c: StandInContext): ParsedBody {
-  return c.get('body') ?? { kind: 'none' }
-}

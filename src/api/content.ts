@@ -2,8 +2,8 @@
 import { useAppStore } from '../store'
 import { contentCalls } from './contentCalls'
 
-export { ContentRequest, contentCalls } from './contentCalls'
-export type { ContentOptions, ContentAnswer, ContentChannel, ContentItem, ContentArticle } from './contentCalls'
+export { ContentRequest } from './contentCalls'
+export type { ContentAnswer, ContentChannel, ContentItem, ContentArticle } from './contentCalls'
 
 export const ContentApi = contentCalls(() => useAppStore().getToken())
 

@@ -6,7 +6,7 @@
  * requests with these before the rest of the app has arrived.
  */
 import { network, type HttpMethod } from '../platform/network'
-import { GetCurrentSheqv } from '../units/tree'
+import { GetCurrentSheqv } from '../units/community'
 import { CONTENT_TIMEOUT } from '../config/app'
 
 export interface ContentOptions {

@@ -4,7 +4,7 @@
  * export takes its path parameters first, in template order, then its data.
  */
 import { HttpClient } from './request'
-import { communityPrefix } from '../units/tree'
+import { communityPrefix } from '../units/community'
 
 export type PathValue = string | number | boolean
 

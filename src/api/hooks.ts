@@ -1,7 +1,7 @@
 import { reLaunch, storage } from '../platform'
 import { useAppStore } from '../store'
-import { ApiErrorInit } from '../error'
-import { GetCurrentSheqv } from '../units/tree'
+import { ApiErrorInit } from '../platform/error'
+import { GetCurrentSheqv } from '../units/community'
 import { HttpClient, type RequestConfig } from './request'
 import type { ApiAnswer } from './types'
 
@@ -58,6 +58,3 @@ export function installApiHooks(): void {
   HttpClient.interceptor.request = requestHook
   HttpClient.interceptor.response = responseHook
 }
-
-/** The community prefix at the moment an export is called; empty while none is chosen. */
-export { communityPrefix } from '../units/tree'

@@ -1,6 +1,6 @@
 import { network, toast, type HttpMethod, type UploadPart } from '../platform'
 import { REQUEST_TIMEOUT } from '../config/app'
-import { GetCurrentSheqv } from '../units/tree'
+import { GetCurrentSheqv } from '../units/community'
 import type { ApiAnswer } from './types'
 
 /** One request's (or upload's) own options; nothing in here is shared with another request. */

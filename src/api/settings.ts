@@ -1,6 +1,6 @@
 import { CONTENT_API_KEY, CONTENT_TIMEOUT } from '../config/app'
 import { basicsUrl } from './hooks'
-import { communityBase } from '../units/tree'
+import { communityBase } from '../units/community'
 
 /** Content requests: their time-out and the base address of content pictures. */
 export const RequestSettings = {

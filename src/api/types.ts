@@ -19,17 +19,6 @@ export interface CurrentCommunity extends CommunityRecord {
   index: number
 }
 
-/** Community records keyed by community key; accepted only with the key "harrowmere". */
-export type CommunityList = Record<string, CommunityRecord>
-
-export interface UpdateManifest {
-  version: string
-  /** 1: download, verify and install `wgtUrl`; 2: open `appUrl`; anything else: nothing. */
-  update: number
-  wgtUrl?: string
-  appUrl?: string
-}
-
 export interface UserRecord {
   id: number | string
   nickname?: string

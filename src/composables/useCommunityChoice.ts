@@ -3,7 +3,7 @@ import { hideLoading, onShow, onUnload, preconnect, showLoading, storage, toastT
 import { useAppStore } from '@/store'
 import type { CommunityRecord } from '@/api/types'
 import { logFailure } from '@/domain/failure'
-import { isUsableCommunity } from '@/units/tree'
+import { isUsableCommunity } from '@/units/community'
 
 export type CommunityChoice = Partial<CommunityRecord> & { name: string; index?: number }
 

@@ -24,6 +24,8 @@ export function useSignIn() {
   const user = ref<Record<string, unknown>>({})
   const showModal = ref(false)
   const signing = ref(false)
+  // Set when a signed-in session met refused consent: 同意 then enters as a load with that token would.
+  let signedInWithoutConsent = false
 
   const { captchaTimer, getMsg, stopCountdown } = useMsgCode(() => content.phoneNumber)
 
@@ -133,7 +135,11 @@ export function useSignIn() {
 
   function comityinsi(): void {
     showModal.value = false
-    void storage.setAsync('yinsiCommit', true)
+    const stored = storage.setAsync('yinsiCommit', true)
+    if (!signedInWithoutConsent) return
+    // The session is signed in already and its one-time code is spent: a second 登录 could only fail.
+    signedInWithoutConsent = false
+    void stored.then(getOnline)
   }
 
   /** Signs in with the token the app already holds, if the server still knows it. */
@@ -158,6 +164,7 @@ export function useSignIn() {
     await storage.setAsync('user', record)
     const consent = await storage.getAsync('yinsiCommit')
     if (consent !== true) {
+      signedInWithoutConsent = true
       showModal.value = true
       return
     }

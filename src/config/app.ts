@@ -1,7 +1,6 @@
 /** Build settings. Addresses can be changed at build time through VITE_* variables. */
 const env = import.meta.env ?? ({} as ImportMetaEnv)
 
-export const APP_NAME = 'Kestravel社区'
 export const APP_VERSION = '1.6.6'
 
 /** Configuration server: community list, error reports, privacy terms. */
@@ -20,13 +19,3 @@ export const UPDATE_MANIFEST_URL = `${UPDATE_SERVER}/appUpdateConfig.json`
 
 export const REQUEST_TIMEOUT = 60000
 export const CONTENT_TIMEOUT = 15000
-
-export const THEME = {
-  navBackground: '#3c8eb4',
-  navText: '#ffffff',
-  pageBackground: '#eaf1ff',
-  tabText: '#666666',
-  tabSelected: '#3c8eb4',
-  tabBorder: '#000000',
-  tabBackground: '#ffffff',
-}

@@ -63,7 +63,6 @@ export const TABS: readonly { id: TabId; text: string; channel: ChannelKey }[] =
   { id: 2, text: '社区新闻', channel: CHANNEL.news },
 ]
 
-export const PAGE_SIZE = 10
 export const PLACEHOLDER_PICTURE = 'static/shouye/saohei.png'
 export const VIEWS_ICON = 'static/shouye/liulan.png'
 export const END_FOOTER = '─── 已显示全部内容 ───'

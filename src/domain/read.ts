@@ -77,11 +77,6 @@ export function rowsOf(answer: unknown): Rec[] {
   return records(rec(answer).data)
 }
 
-/** The `data` field of an answer when it is a record. */
-export function dataOf(answer: unknown): Rec {
-  return rec(rec(answer).data)
-}
-
 /** Reads each row of a list answer with `read`. */
 export function readRows<T>(answer: unknown, read: (r: Rec) => T): T[] {
   return rowsOf(answer).map(read)

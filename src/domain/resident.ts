@@ -57,8 +57,6 @@ export const EducationLevelCode = [
 ] as const
 export const MaritalStatusCode = ['空', '已婚', '未婚', '丧偶', '离异', '再婚'] as const
 export const PoliticalStatusCode = ['空', '群众', '党员'] as const
-export const GenderCode = ['空', '男', '女'] as const
-export const ResidentialTypeCode = ['空', '常住', '租住', '门店'] as const
 
 /** The older household pages keep shorter tables of their own. */
 export const OlderDomicileStatusCode = ['空', '本地', '外地'] as const

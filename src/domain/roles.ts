@@ -8,7 +8,7 @@ import type { Component } from 'vue'
 import type { DashboardVariant } from './dashboard'
 import type { RoleTag } from './roleTag'
 
-export { ROLE_TAGS, isRoleTag, roleOf, type RoleTag } from './roleTag'
+export { roleOf, type RoleTag } from './roleTag'
 
 export interface TabItemSetting {
   text: string

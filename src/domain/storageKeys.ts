@@ -21,4 +21,3 @@ export const KEYS = {
   abnormalMember: 'abnormalMember',
 } as const
 
-export type StorageKey = (typeof KEYS)[keyof typeof KEYS]

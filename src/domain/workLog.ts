@@ -3,7 +3,7 @@
  * (key persons): the way codes, how a list row is derived from a log, the
  * three month sections of one's own logs, and the checks of the log forms.
  */
-import { colorOf, entryOf, inOrder, nameOf, type CodeEntry } from './codes'
+import { entryOf, inOrder, nameOf, type CodeEntry } from './codes'
 import { isRecord, num, optFlag, rec, text, texts, type Rec } from './read'
 import { localMonth, monthLabel, monthWindow, myTimeToLocal, type CalendarMonth } from '@/units/date'
 import { PictureAddressRewrite } from '@/units/picture'
@@ -40,7 +40,6 @@ export function comWay(table: readonly VisitWay[], code: unknown): string {
 }
 
 export const VISIT_TOPICS = ['政策宣传', '联系群众', '民主议事', '维护稳定', '处理突发事件'] as const
-export type VisitTopic = (typeof VISIT_TOPICS)[number]
 
 export const COMMUNITY_NAME = '社区'
 export const COMMUNITY_CONTENT = '社区活动/会议'
@@ -271,9 +270,6 @@ export function uploadFailureText(err: unknown, fallback: string): string {
   }
   return fallback
 }
-
-/** The colour of a way's tag for the list's table; empty for an unknown code. */
-export const wayColor = (kind: LogKind, code: unknown): string => colorOf(wayTable(kind), code)
 
 // ---- month cards of the review and the administrator's browser ----
 

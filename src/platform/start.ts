@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue'
+import { createApp } from 'vue'
 import AppFrame from './views/AppFrame.vue'
 import { startStack, browserHistory, onFirstPage } from './router'
 import { hashAddress } from './url'
@@ -16,4 +16,3 @@ export function mountFrame(app: ReturnType<typeof createApp>, selector: string):
 }
 
 export { AppFrame }
-export type { Component }

@@ -82,4 +82,3 @@ export const useAppStore = defineStore('app', () => {
   return { token, memberContent, member, num, num2, start, set_token, getToken, setToken }
 })
 
-export type AppStore = ReturnType<typeof useAppStore>

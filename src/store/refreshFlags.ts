@@ -11,11 +11,6 @@ export type RefreshIndex = typeof REFRESH_HOME | typeof REFRESH_SECOND | typeof 
 
 const KEY = 'appHide'
 
-export function readRefreshFlags(): boolean[] {
-  const v = storage.get(KEY)
-  return Array.isArray(v) ? v.map((x) => x === true) : []
-}
-
 /** Every tab refreshes once on its next show. Deferred, like the hide handler's other writes. */
 export function raiseRefreshFlags(): Promise<void> {
   return storage.setAsync(KEY, [true, true, true])

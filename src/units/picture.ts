@@ -1,4 +1,4 @@
-import { communityBase } from './tree'
+import { communityBase } from './community'
 import { weizhi } from './number'
 
 /**

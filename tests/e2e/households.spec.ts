@@ -126,7 +126,7 @@ test('add a member through the relation picker; the detail and the list reload o
   await expect(detail(page)).toBeVisible()
   expect(new URL(page.url()).hash).toBe(`#/${DETAIL}?peopleId=${MA}`)
   await expect(openCard(page).locator('.relation')).toHaveText('户主')
-  await expect(openCard(page).locator('input.name')).toHaveValue('马博文')
+  await expect(openCard(page).locator('.name')).toHaveText('马博文')
 
   await openCard(page).getByRole('button', { name: '添加人员' }).click()
   await expect(form(page)).toBeVisible()
@@ -165,7 +165,7 @@ test('add a member through the relation picker; the detail and the list reload o
   expect(await relation.locator('.row[data-code="33"] .caption').evaluate((el) => el.textContent)).toBe('妹夫 ')
   await relation.getByText('孙女', { exact: true }).click()
   await expect(form(page)).toBeVisible()
-  await expect(form(page).locator('.van-field', { hasText: '与户主的关系' }).locator('input')).toHaveValue('孙女')
+  await expect(form(page).locator('.van-field', { hasText: '与户主的关系' }).locator('.van-field__control')).toHaveValue('孙女')
 
   const before = await mark()
   await form(page).getByRole('button', { name: '提交' }).click()
@@ -257,7 +257,7 @@ test('captions, fallbacks and removal with a reason', async ({ page }) => {
   await expect(openCard(page).getByRole('button', { name: '移除' })).toHaveCount(0)
   const unnamed = members(page).last()
   await unnamed.locator('.band').click()
-  await expect(unnamed.locator('input.name')).toHaveValue('无')
+  await expect(unnamed.locator('.name')).toHaveText('无')
   for (const row of ['年龄', '生日', '民族', '当前生活所在地址', '联系电话', '户籍所在地']) await expect(unnamed.locator('.row', { hasText: row }).locator('.value')).toHaveText('无')
   for (const row of ['户籍状态', '文化程度', '婚姻状况', '政治面貌']) await expect(unnamed.locator('.row', { hasText: row }).locator('.value')).toHaveText('')
   await expect(unnamed.locator('.row', { hasText: '是否为空挂户' }).locator('.value')).toHaveText('否')
@@ -381,7 +381,7 @@ test('a party member changes the phone alone and sees fewer rows', async ({ page
   const id = await card.getAttribute('data-member')
   await card.getByRole('button', { name: '修改' }).click()
   await expect(form(page).locator('.van-field__label')).toHaveText(['姓 名', '当前生活所在地详细地址', '修改联系电话', '民族', '文化程度', '与户主的关系'])
-  await expect(form(page).locator('.van-field', { hasText: '与户主的关系' }).locator('input')).toHaveValue('外孙女')
+  await expect(form(page).locator('.van-field', { hasText: '与户主的关系' }).locator('.van-field__control')).toHaveValue('外孙女')
   // The address beside its long label wraps: the whole of it can be read without scrolling the field.
   const address = form(page).locator('.van-field', { hasText: '当前生活所在地详细地址' }).locator('.van-field__control')
   await expect(address).toHaveValue(/室$/)

@@ -147,7 +147,7 @@ test('an imported household is put right member by member and saved once', async
   await expect.poll(toasts).toContain('请提交最终修改!')
   await expect(pageOf(page, IMPORTED)).toBeVisible()
   expect(await mark()).toBe(before)
-  await expect(cards.nth(1).locator('input.name')).toHaveValue('钱补名')
+  await expect(cards.nth(1).locator('.name')).toHaveText('钱补名')
 
   const save = pageOf(page, IMPORTED).getByRole('button', { name: '提交修改' })
   await save.dblclick()
@@ -162,7 +162,7 @@ test('an imported household is put right member by member and saved once', async
 
   // The server holds the change: the household opens with the name.
   await pageOf(page, ABNORMAL).locator('.person').first().click()
-  await expect(pageOf(page, IMPORTED).locator('.member').nth(1).locator('input.name')).toHaveValue('钱补名')
+  await expect(pageOf(page, IMPORTED).locator('.member').nth(1).locator('.name')).toHaveText('钱补名')
 })
 
 test('a QR-code record is changed without its party member changing', async ({ page }) => {
@@ -183,7 +183,7 @@ test('a QR-code record is changed without its party member changing', async ({ p
   await pageOf(page, QR_DETAIL).getByRole('button', { name: '修改' }).click()
   await expect(pageOf(page, QR_FORM)).toBeVisible()
   await expect(page.locator('.kg-nav__title:visible')).toHaveText('修改二维码信息')
-  await expect(pageOf(page, QR_FORM).locator('.van-field', { hasText: '党员' }).locator('input')).toHaveValue(partyLine)
+  await expect(pageOf(page, QR_FORM).locator('.van-field', { hasText: '党员' }).locator('.van-field__control')).toHaveValue(partyLine)
   await pageOf(page, QR_FORM).locator('.van-field', { hasText: '服务电话' }).locator('input').fill('0571-86000000')
   await pageOf(page, QR_FORM).getByRole('button', { name: '提交', exact: true }).click()
   await expect.poll(toasts).toContain('修改成功!')
@@ -194,8 +194,8 @@ test('a QR-code record is changed without its party member changing', async ({ p
   expect(Object.keys(body).sort()).toEqual(['address', 'partyMemberId', 'tel'])
   expect(body.tel).toBe('0571-86000000')
   // The detail reloads the record: the phone changed, the party member did not.
-  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '服务电话' }).locator('input')).toHaveValue('0571-86000000')
-  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '党员姓名' }).locator('input')).toHaveValue(partyLine)
+  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '服务电话' }).locator('.van-field__control')).toHaveValue('0571-86000000')
+  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '党员姓名' }).locator('.van-field__control')).toHaveValue(partyLine)
 })
 
 
@@ -211,7 +211,7 @@ test('an administrator reads abnormal households, key persons and QR records wit
   await expect(pageOf(page, QR_LIST).locator('.qr').first()).toBeVisible()
   await expect(pageOf(page, QR_LIST).locator('.add')).toHaveCount(0)
   await pageOf(page, QR_LIST).locator('.qr').first().click()
-  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '编号' }).locator('input')).not.toHaveValue('')
+  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '编号' }).locator('.van-field__control')).not.toHaveValue('')
   await expect(pageOf(page, QR_DETAIL).getByRole('button', { name: '修改' })).toHaveCount(0)
 })
 

@@ -438,22 +438,28 @@ test.describe('the role gate', () => {
     })
   }
 
-  test('without consent the record is kept, the dialog comes back, and 同意 needs a new 登录', async ({ page }) => {
+  test('without consent the record is kept, the dialog comes back, and 同意 enters the app with the session already signed in', async ({ page }) => {
     await returningUser(page, { yinsiCommit: false })
+    const toasts = await recordToasts(page)
     await page.goto(appUrl())
     await page.getByRole('button', { name: '暂不使用' }).click()
     await phoneSignIn(page, '13800000003')
 
     await expect(page.getByRole('dialog', { name: '用户协议和隐私条款' })).toBeVisible()
     await expect.poll(() => readStorage(page, 'user')).toMatchObject({ role: { tag: 'AdminMember' } })
-    await page.getByRole('button', { name: '同意' }).click()
-    await settle(page, 300)
     await expect(pageOf(page, LOGIN)).toBeVisible()
+    const onlineBefore = (await fromApp('/api/public/onlineState')).length
+    const usersBefore = (await fromApp('/api/user')).length
 
-    // A code is good for one sign-in: ask for a new one and sign in once more.
-    await page.getByRole('button', { name: '取消' }).click()
-    await phoneSignIn(page, '13800000003')
+    await page.getByRole('button', { name: '同意' }).click()
     await expect(pageOf(page, HOME)).toBeVisible()
+    await expect(tabItem(page, 1)).toHaveText('统计')
+    expect(await readStorage(page, 'yinsiCommit')).toBe(true)
+    // The one-time code was spent once; entry came from the signed-in session, not a second sign-in.
+    expect(await fromApp('/api/public/phonelogin', 'POST')).toHaveLength(1)
+    expect((await fromApp('/api/public/onlineState')).slice(onlineBefore)).toHaveLength(1)
+    expect((await fromApp('/api/user')).length).toBeGreaterThan(usersBefore)
+    expect(await toasts()).not.toContain('验证码错误')
   })
 })
 

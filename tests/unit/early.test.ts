@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from './support/fakes'
 import { opensSignedInOnHomeTab } from '@/early'
 import { homeRoute } from '@/launch'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from './support/fakes'
 import { feedbackState } from '@/platform/feedback'
 import { storage } from '@/platform'
 import { COMMUNITY_LIST_URL, UPDATE_MANIFEST_URL } from '@/config/app'

@@ -6,9 +6,9 @@ import { bool, int, text, textList, type Fields } from '../../lib/fields.ts'
 import { paginate } from '../../lib/paging.ts'
 import { addMonths, inMonth, inWindow, monthKey, monthStart, parseLocal } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
-import type { GridLogRecord, PartyLogRecord } from '../seed/logs.ts'
+import type { GridLogRecord, PartyLogRecord } from '../records.ts'
 import { nextId, type CommunityState } from '../state.ts'
-import { gridName, gridOfUser, headOf } from './family.ts'
+import { gridName, gridOfUser, headOf } from '../lookups.ts'
 import { monthlyReportPdf } from '../../lib/reportPdf.ts'
 
 const MAX_PICTURES = 4

@@ -6,9 +6,9 @@ import { int } from '../../lib/fields.ts'
 import { contains, paginate } from '../../lib/paging.ts'
 import { inMonth, monthKey } from '../../lib/time.ts'
 import { fail, json, type CommunityContext, type CommunityRoutes } from '../context.ts'
-import type { PartyMemberRecord } from '../seed/party.ts'
+import type { PartyMemberRecord } from '../records.ts'
 import type { CommunityState } from '../state.ts'
-import { gridName, workerOfGrid } from './family.ts'
+import { gridName, workerOfGrid } from '../lookups.ts'
 import { row, type StatRow } from './stats.ts'
 
 export function partyMemberAnswer(s: CommunityState, p: PartyMemberRecord) {

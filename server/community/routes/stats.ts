@@ -7,7 +7,7 @@ import { paginate } from '../../lib/paging.ts'
 import { inMonth, monthKey } from '../../lib/time.ts'
 import { json, userOf, type CommunityContext, type CommunityRoutes } from '../context.ts'
 import type { CommunityState } from '../state.ts'
-import { gridOfUser } from './family.ts'
+import { gridOfUser } from '../lookups.ts'
 import { claimsOf } from './tasks.ts'
 
 /** A statistics row: a name and up to three values, whose meaning each endpoint fixes. */

@@ -10,10 +10,10 @@ import { bool, int, optionalInt, text, textList, type Fields } from '../../lib/f
 import { paginate } from '../../lib/paging.ts'
 import { inMonth, localIso } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
-import type { OpinionRecord, TaskLogRecord, TaskRecord, TaskResultRecord } from '../seed/tasks.ts'
+import type { OpinionRecord, TaskLogRecord, TaskRecord, TaskResultRecord } from '../records.ts'
 import type { UserAccount } from '../seed/users.ts'
 import { nextId, type CommunityState } from '../state.ts'
-import { gridName } from './family.ts'
+import { gridName } from '../lookups.ts'
 
 const isParty = (s: CommunityState, userId: number) => s.partyMembers.some((p) => p.userId === userId)
 

@@ -1,27 +1,7 @@
 /** Articles of the content service: banner pictures, notices, community news and policy articles. */
 import { daysBefore, localIso } from '../../lib/time.ts'
 import type { SeedContext } from './context.ts'
-
-export interface ChannelRecord {
-  id: number
-  indexName: string
-  name: string
-}
-
-export interface ArticleRecord {
-  id: number
-  channelId: number
-  title: string
-  addDate: string
-  hits: number
-  imagePath: string[]
-  content: string
-}
-
-export interface ContentSeed {
-  channels: ChannelRecord[]
-  articles: ArticleRecord[]
-}
+import type { ArticleRecord, ChannelRecord, ContentSeed } from '../records.ts'
 
 const CHANNELS: readonly ChannelRecord[] = [
   { id: 3, indexName: 'shouyehuandeng', name: '首页幻灯' },

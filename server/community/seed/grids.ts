@@ -2,20 +2,7 @@
 import type { SeedContext } from './context.ts'
 import { mobile, personName } from './people.ts'
 import { DEMO_USER_IDS } from './users.ts'
-
-export interface GridRecord {
-  id: number
-  name: string
-}
-
-export interface GridWorkerRecord {
-  id: number
-  /** The worker's `UserRecord` id. */
-  userId: number
-  name: string
-  tel: string
-  gridId: number
-}
+import type { GridRecord, GridWorkerRecord } from '../records.ts'
 
 const ORDINALS = ['第一', '第二', '第三']
 

@@ -10,7 +10,7 @@
 import { seededRandom } from '../../lib/random.ts'
 import { daysBefore, localIso } from '../../lib/time.ts'
 import type { SeedContext } from './context.ts'
-import type { FamilyMemberRecord, HouseholdRecord, MemberMetaRecord, MetaGroupRecord, MetaRecord } from './family.ts'
+import type { FamilyMemberRecord, HouseholdRecord, MemberMetaRecord, MetaGroupRecord, MetaRecord } from '../records.ts'
 import { ageAt, idNumber, mobile, type Gender } from './people.ts'
 
 interface Person {

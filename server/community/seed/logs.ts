@@ -1,42 +1,8 @@
 /** Visit logs of party members (households and community affairs) and of grid workers (key persons). */
 import { daysBefore, localIso } from '../../lib/time.ts'
 import { fileAddress, type SeedContext } from './context.ts'
-import type { FamilyMemberRecord, HouseholdRecord, KeyPersonRecord } from './family.ts'
-import type { GridWorkerRecord } from './grids.ts'
-import type { PartyMemberRecord } from './party.ts'
+import type { FamilyMemberRecord, GridLogRecord, GridWorkerRecord, HouseholdRecord, KeyPersonRecord, LogSeed, PartyLogRecord, PartyMemberRecord } from '../records.ts'
 import { DEMO_USER_IDS } from './users.ts'
-
-export interface PartyLogRecord {
-  id: number
-  userId: number
-  /** A household key, or -1 for the community. */
-  residentsId: number
-  visitWay: number
-  periodOfTime: string
-  visitContent: string
-  comment: string
-  visitImagePath: string[]
-  isTrue: boolean
-  reply: string
-}
-
-export interface GridLogRecord {
-  id: number
-  userId: number
-  gridId: number
-  /** The key person's family-member id. */
-  familyMemberId: number
-  visitWay: number
-  periodOfTime: string
-  visitContent: string
-  comment: string
-  visitImagePath: string[]
-}
-
-export interface LogSeed {
-  partyLogs: PartyLogRecord[]
-  gridLogs: GridLogRecord[]
-}
 
 const TOPICS = ['政策宣传', '联系群众', '民主议事', '维护稳定', '处理突发事件']
 const COMMUNITY_CONTENT = '社区活动/会议'

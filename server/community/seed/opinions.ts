@@ -6,9 +6,8 @@
  */
 import { readFileSync } from 'node:fs'
 import { addDays, localIso } from '../../lib/time.ts'
-import type { StoredFile } from '../state.ts'
+import type { SnapshotRecord, StoredFile, TaskRecord, TaskSeed } from '../records.ts'
 import type { SeedContext } from './context.ts'
-import type { SnapshotRecord, TaskRecord, TaskSeed } from './tasks.ts'
 import { DEMO_USER_IDS } from './users.ts'
 
 const PM = DEMO_USER_IDS.PartyMember

@@ -1,54 +1,9 @@
 /** The party organisation: branches (one per grid), their party groups and members. */
 import { fileAddress, type SeedContext } from './context.ts'
 import { addDays, daysBefore, localIso } from '../../lib/time.ts'
-import type { HouseholdRecord } from './family.ts'
-import type { LogSeed } from './logs.ts'
-import type { TaskSeed } from './tasks.ts'
+import type { HouseholdRecord, LogSeed, PartyBranchRecord, PartyGroupRecord, PartyMemberRecord, PartySeed, TaskSeed } from '../records.ts'
 import { mobile, personName, type Gender } from './people.ts'
 import { DEMO_USER_IDS } from './users.ts'
-
-export interface PartyBranchRecord {
-  id: number
-  /** The branch key of every per-branch path; equal to the id of the branch's grid. */
-  gridId: number
-  /** The branch's own sign-in account. */
-  userId: number
-  partyBranchName: string
-  secretaryName: string
-}
-
-export interface PartyGroupRecord {
-  id: number
-  gridId: number
-  partyGroups: string
-  /** `userId` of the group leader. */
-  userId: number
-}
-
-export interface PartyMemberRecord {
-  id: number
-  userId: number
-  name: string
-  tel: string
-  gender: Gender
-  birthdayOrAge: string
-  joinpartyTime: string
-  workUnits: string
-  position: string
-  jProfessionalCompetenceobs: string
-  gridId: number
-  groupId: number
-  leader: boolean
-  /** Points accumulated so far. */
-  score: number
-  active: boolean
-}
-
-export interface PartySeed {
-  branches: PartyBranchRecord[]
-  groups: PartyGroupRecord[]
-  partyMembers: PartyMemberRecord[]
-}
 
 const UNITS: ReadonlyArray<[string, string, string]> = [
   ['区教育局', '科员', '心理咨询'],

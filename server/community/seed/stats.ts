@@ -4,25 +4,7 @@
  * service ratings of each grid. Everything else is counted from the records.
  */
 import type { SeedContext } from './context.ts'
-import type { GridRecord } from './grids.ts'
-
-export interface MonthScoreRecord {
-  /** 1..12 of the current year. */
-  month: number
-  score: number
-}
-
-export interface GridRatingRecord {
-  gridId: number
-  quality: number
-  attitude: number
-  efficiency: number
-}
-
-export interface StatsSeed {
-  monthScores: MonthScoreRecord[]
-  gridRatings: GridRatingRecord[]
-}
+import type { GridRecord, StatsSeed } from '../records.ts'
 
 export function seedStats(ctx: SeedContext, grids: readonly GridRecord[]): StatsSeed {
   const { r, now } = ctx

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { storage, withQuery } from '@/platform'
 import { useAppStore } from '@/store'
 import * as api from '@/api'

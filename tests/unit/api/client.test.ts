@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { getCurrentPages, storage } from '@/platform'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { useAppStore } from '@/store'
-import { errorInit } from '@/error'
+import { errorInit } from '@/platform/error'
 import * as api from '@/api'
 import { HttpClient, addFamily, createHttpClient, installApiHooks, getFamilyList, getToken } from '@/api'
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { storage } from '@/platform'
 import { useAppStore } from '@/store'
-import { errorInit } from '@/error'
+import { errorInit } from '@/platform/error'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { ContentApi, RequestSettings, getMember, installApiHooks } from '@/api'
 

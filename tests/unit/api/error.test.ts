@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { useAppStore } from '@/store'
-import { ApiErrorInit, errorInit } from '@/error'
+import { ApiErrorInit, errorInit } from '@/platform/error'
 import { getFamilyList, changeFamilyMember, passwordLogin, installApiHooks } from '@/api'
 
 const HARROWMERE = { baseUrl: 'http://srv.test', prefix: '/harrowmere', index: 1 }

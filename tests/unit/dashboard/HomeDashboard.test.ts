@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import { assetUrl } from '@/config/assets'
@@ -75,7 +76,7 @@ let f: Fakes
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  f = installFakes({ storage: { shequmessage: community, user: { id: 4, role: { tag: 'PartyMember' } }, token: 't' } })
+  f = signedIn({ id: 4, role: { tag: 'PartyMember' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -442,7 +443,7 @@ describe('a head start from the app\'s start', () => {
     expect(f.net.to('api/cms/public/channel')).toHaveLength(2)
     expect(svc.asked()).toEqual([`${BANNER}:1`, `${BANNER}:1`, `${NOTICES}:1`])
 
-    f = installFakes({ storage: { shequmessage: community, user: { id: 4, role: { tag: 'GridMember' } }, token: 't' } })
+    f = signedIn({ id: 4, role: { tag: 'GridMember' } })
     f.net.on('api/cms/public/channel', { errMsg: 'request:fail' })
     headStartHomeTab()
     await mountDashboard(Guanliyuan)

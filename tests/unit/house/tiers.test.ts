@@ -69,7 +69,7 @@ const allowed = (file: string, target: string, lazy: string[]) =>
 
 describe('tiers', () => {
   it('finds the imports it checks', () => {
-    expect(all.find((f) => f.file === 'api/endpoint.ts')?.imports).toContain('units/tree')
+    expect(all.find((f) => f.file === 'api/endpoint.ts')?.imports).toContain('units/community')
   })
 
   it.each(RULES)('nothing under src/%s imports what sits above it', (from, banned) => {
@@ -95,7 +95,8 @@ describe('tiers', () => {
       seen.add(from)
       return (graph.get(key(from)) ?? []).some((n) => reaches(key(n), to, seen))
     }
-    expect(reaches('store/index', 'store/index', new Set()) && false).toBe(false)
+    // The store reaches the client (through the sign-in calls), so the client must not reach back.
+    expect(reaches('api/request', 'store/index')).toBe(false)
     const fromStore = (graph.get('store/index') ?? []).map(key)
     expect(fromStore.filter((n) => reaches(n, 'store/index'))).toEqual([])
   })

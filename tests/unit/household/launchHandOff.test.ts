@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { onLaunch } from '@/launch'
 
 describe('app start', () => {

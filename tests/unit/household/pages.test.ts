@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages, navigateBack } from '@/platform'
 import { backControl, runHook, topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
@@ -13,7 +14,6 @@ import Relation from '@/pages/people/relation.vue'
 import AddLabel from '@/pages/people/addlabel.vue'
 import { RelationSets, relationTable } from '@/domain/resident'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const user = (tag: string) => ({ id: 21, nickname: '王建国', role: { tag } })
 const HEAD_ID = '110101198001010011'
 const head = { id: 1, familyId: 7, name: '张建国', idNumber: HEAD_ID, relationshipToFamilyHead: 1, logicFamilyId: '', gridId: 11, tel: '13800000009' }
@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 describe('household list', () => {
   async function open(pages: number[], o: { role?: string } = {}) {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, user: user(o.role ?? 'GridMember') } })
+    const f = signedIn(user(o.role ?? 'GridMember'))
     const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ residentsId: i + 1, name: `户主${i + 1}`, age: 40 }))
     let call = 0
     f.net.on('GET /Family/list', () => ({ statusCode: 200, data: { data: rows(pages[call++] ?? 0), residentsCount: 3, peopleCount: 9, idCardRepeatCount: 1 } }))
@@ -111,7 +111,7 @@ describe('household list', () => {
 describe('household detail', () => {
   async function open(answer: unknown, o: { role?: string; twin?: boolean; status?: number; listen?: string[] } = {}) {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, user: user(o.role ?? 'GridMember') } })
+    const f = signedIn(user(o.role ?? 'GridMember'))
     const seen = heard(...(o.listen ?? []))
     f.net.on('GET /Family/7/Family', { statusCode: o.status ?? 200, data: answer })
     f.net.on('GET /FamilyMember/Metas', (r) => ({ statusCode: 200, data: [{ id: (r.data as { Id: number }).Id, metas: [] }] }))
@@ -150,6 +150,16 @@ describe('household detail', () => {
     const { f } = await open(answer, { status })
     expect(f.lastToast()).toMatchObject({ title: text, icon: 'none', duration: 2000 })
     expect(topPage()!.route.path).toBe('pages/index/myGrid/detail')
+  })
+
+  it('says 暂无标签 to the grid worker once a member is known to have no labels', async () => {
+    const { f, wrapper } = await open([wife, head])
+    const row = () => wrapper.find('.member--open .row--labels')
+    expect(row().find('.tags').text()).toBe('暂无标签')
+    f.net.on('GET /FamilyMember/Metas', { statusCode: 200, data: [{ id: head.id, metas: [{ metaId: 1, metaName: '独居老人' }] }] })
+    events.emit('labelChange', { state: true, data: { userId: head.id } })
+    await settle()
+    expect(row().find('.tags').text()).toBe('独居老人')
   })
 
   it('the twin tells nobody the list needs reloading, and shows empty values as nothing', async () => {
@@ -218,7 +228,7 @@ describe('household detail', () => {
 describe('member form', () => {
   async function open(url: string, o: { role?: string; record?: Record<string, unknown> } = {}) {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, user: user(o.role ?? 'GridMember') } })
+    const f = signedIn(user(o.role ?? 'GridMember'))
     if (o.record) useAppStore().memberContent = o.record
     const mounted = await mountPage(AddMember, url, { below: ['pages/index/myGrid/myGrid', 'pages/index/myGrid/detail?peopleId=7'] })
     await settle()
@@ -307,8 +317,8 @@ describe('member form', () => {
     expect(wrapper.text()).not.toContain('与户主的关系')
     const other = await open('pages/index/myGrid/addMember?tiaozhuan=updated', { record: { ...filledWife, relationshipToFamilyHead: 96 } })
     const row = other.wrapper.findAll('.van-field').find((w) => w.text().includes('与户主的关系'))!
-    expect(row.get('input').attributes('placeholder')).toBe('请选择')
-    expect((row.get('input').element as HTMLInputElement).value).toBe('')
+    expect(row.get('.van-field__control').attributes('placeholder')).toBe('请选择')
+    expect((row.get('.van-field__control').element as HTMLTextAreaElement).value).toBe('')
   })
 })
 
@@ -344,7 +354,7 @@ describe('relation picker', () => {
 describe('label page', () => {
   async function open() {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, user: user('GridMember') } })
+    const f = signedIn(user('GridMember'))
     f.net.on('GET /FamilyMember/Metas', { statusCode: 200, data: [{ id: 2, metas: [{ metaId: 1, metaName: '独居老人' }] }] })
     f.net.on('GET /MetaGroup/list', { statusCode: 200, data: { data: [{ id: 1, name: '特殊人群' }] } })
     f.net.on('GET /Meta/list', { statusCode: 200, data: { data: [{ id: 1, name: '独居老人' }, { id: 2, name: '残疾人' }, { id: 3, name: '低保户' }] } })

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages } from '@/platform'
 import { backControl, runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -30,7 +30,7 @@ function heard(...names: string[]) {
 const top = () => getCurrentPages().at(-1)!
 function setup(role = 'GridMember', storage: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  return installFakes({ storage: { shequmessage: community, user: user(role), ...storage } })
+  return signedIn(user(role), { community, storage })
 }
 async function type(w: VueWrapper, field: string, value: string) {
   await w.find(`[data-field="${field}"] input`).setValue(value)
@@ -312,7 +312,7 @@ describe('imported household detail', () => {
     await settle(3100)
     expect(f.lastToast()).toMatchObject({ title: '保存失败', duration: 2000 })
     expect(wrapper.find('.foot').exists()).toBe(true)
-    expect(wrapper.findAll('.name').map((n) => (n.element as HTMLInputElement).value)[0]).toBe('孙强强')
+    expect(wrapper.findAll('.name').map((n) => n.text())[0]).toBe('孙强强')
   })
 
   it.each([['peopleId=900abc'], ['peopleId='], ['']])('sends nothing for the query %o and shows the failure', async (query) => {
@@ -371,7 +371,7 @@ describe('QR-code form and detail', () => {
   it('keeps the party member of a record whose name another name contains', async () => {
     const { f, wrapper, page } = await openForm({ partyMemberName: '李红', tel: '0571', address: '广场' })
     expect(page.title).toBe('修改二维码信息')
-    expect((wrapper.find('.pick input').element as HTMLInputElement).value).toBe('李红')
+    expect((wrapper.find('.pick .van-field__control').element as HTMLInputElement).value).toBe('李红')
     f.net.on('POST /QrCodeInfo/3', { statusCode: 200, data: {} })
     await wrapper.find('.button--main').trigger('click')
     await settle()

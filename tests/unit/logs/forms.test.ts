@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
+import { signedIn, type StoredUser } from '../support/signedIn'
 import { events, getCurrentPages, setClock } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import PartyRecord from '@/pages/logs/record.vue'
@@ -27,11 +28,11 @@ afterEach(() => {
 const households = { data: [{ name: '张伟', residentsId: 31 }, { residentsId: 32 }, { name: '张伟东', residentsId: 33 }, { name: '李娜', residentsId: 34 }] }
 const keyPersons = { data: [{ id: 51, name: '王强' }, { id: 52, name: '王强生' }] }
 
-async function openForm(page: typeof PartyRecord, url: string, o: { user?: unknown; answers?: Record<string, unknown>; below?: string[] } = {}) {
+async function openForm(page: typeof PartyRecord, url: string, o: { user?: StoredUser; answers?: Record<string, unknown>; below?: string[] } = {}) {
   vi.useFakeTimers()
   // 07:30 in Beijing on March 1st: still February 28th in UTC.
   setClock(new Date(2025, 2, 1, 7, 30))
-  const f = installFakes({ storage: { shequmessage: community, user: o.user ?? { id: 15, role: { tag: 'PartyMember' } } } })
+  const f = signedIn(o.user ?? 'PartyMember')
   for (const [m, reply] of Object.entries(o.answers ?? {})) f.net.on(m, reply as never)
   const mounted = await mountPage(page, url, { below: o.below })
   await settle()
@@ -216,6 +217,32 @@ describe("grid worker's visit form", () => {
     await settle(800)
     expect(refreshed).toEqual([{ state: true, data: {} }])
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/index/twoLayout'])
+  })
+
+  it('opens the target picker at the preselected person, again after a wheel turned and cancelled, and 确定 keeps it', async () => {
+    const { f, w, line, picker, when, pickWay, submit } = await openForm(GridRecord, url('王强生'), {
+      user: grid,
+      answers: { 'GET /Family/list/keypersonnel': { statusCode: 200, data: keyPersons }, 'POST /GridMemberWorkLog': { statusCode: 200, data: { id: 900 } } },
+    })
+    const selected = () => w.find('.van-picker-column__item--selected').text()
+    await picker('走访对象')
+    expect(selected()).toBe('王强生')
+    await w.findAll('.van-picker-column__item').find((o) => o.text() === '请选择')!.trigger('click')
+    expect(selected()).toBe('请选择')
+    await w.find('.van-picker__cancel').trigger('click')
+    await settle()
+    expect(line('走访对象').text()).toContain('王强生')
+
+    await picker('走访对象')
+    expect(selected()).toBe('王强生')
+    await w.find('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(line('走访对象').text()).toContain('王强生')
+    await pickWay(1)
+    when('2025-02-28', '08:05')
+    await w.find('input[aria-label="走访内容"]').setValue('六个字的内容')
+    await submit()
+    expect(f.net.to('/GridMemberWorkLog')[0]!.data).toMatchObject({ familyMemberId: 52 })
   })
 
   it('sends pictures as a multipart upload and, after a failed key-person list, refuses the target', async () => {

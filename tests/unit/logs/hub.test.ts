@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { getCurrentPages } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Hub from '@/pages/logs/write.vue'

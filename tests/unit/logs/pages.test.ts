@@ -1,13 +1,12 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn, type StoredUser } from '../support/signedIn'
 import { events, getCurrentPages, setClock } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import LogList from '@/pages/logs/index.vue'
 import GridTab from '@/tabs/second/GridMemberLogs.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const member = { id: 15, role: { tag: 'PartyMember' } }
 const worker = { id: 21, role: { tag: 'GridMember' } }
 
@@ -27,10 +26,10 @@ afterEach(() => {
   setClock(null)
 })
 
-function start(user: unknown = member, o: { at?: Date } = {}) {
+function start(user: StoredUser = member, o: { at?: Date } = {}) {
   vi.useFakeTimers()
   setClock(o.at ?? new Date(2025, 2, 15, 12, 0))
-  return installFakes({ storage: { shequmessage: community, user } })
+  return signedIn(user)
 }
 
 describe("party member's log list", () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn, type StoredUser } from '../support/signedIn'
 import { setClock } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -11,7 +11,6 @@ import AdminMonth from '@/pages/index/adminLogs/record.vue'
 import Report from '@/pages/work/statement.vue'
 import MonthPicker from '@/components/log/MonthPicker.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const settle = async (ms = 10) => {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -23,10 +22,10 @@ afterEach(() => {
   setClock(null)
 })
 
-function start(user: unknown, at = new Date(2025, 2, 1, 7, 30)) {
+function start(user: StoredUser, at = new Date(2025, 2, 1, 7, 30)) {
   vi.useFakeTimers()
   setClock(at)
-  return installFakes({ storage: { shequmessage: community, user } })
+  return signedIn(user)
 }
 
 const partyLog = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `户主${id}`, visitWay: 4, periodOfTime: '2025-02-10T09:00:00', visitContent: '政策宣传', isTrue: true, reply: '', ...extra })

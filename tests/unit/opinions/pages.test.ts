@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -13,7 +13,6 @@ import MyOffer from '@/pages/index/myOffer/myOffer.vue'
 import OfferAdd from '@/pages/index/myOffer/addcontent.vue'
 
 const BASE = 'http://c.test'
-const community = { baseUrl: BASE, prefix: '/harrowmere', index: 1 }
 const user = { id: 15, nickname: '党员', role: { tag: 'PartyMember' } }
 const LIST = 'pages/index/national/national'
 const FORM = 'pages/index/national/content'
@@ -50,7 +49,7 @@ function opinion(id: number, o: Record<string, unknown> = {}) {
 
 function start(storage: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  return installFakes({ storage: { shequmessage: community, user, ...storage } })
+  return signedIn(user, { storage })
 }
 
 describe('opinion list', () => {
@@ -208,7 +207,7 @@ describe('opinion form', () => {
     const m = await mountPage(Content, `${FORM}?tiaozhuan=addminyi&${query}`, { below: [LIST] })
     return { f, seen, ...m }
   }
-  const values = (w: VueWrapper) => w.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+  const values = (w: VueWrapper) => w.findAll('textarea[readonly]').map((i) => (i.element as HTMLInputElement).value)
   async function pick(w: VueWrapper, n: number) {
     for (let i = 0; i < n; i += 1) {
       await w.get('[aria-label="添加图片"]').trigger('click')
@@ -221,7 +220,7 @@ describe('opinion form', () => {
     expect(values(wrapper)).toEqual(['张&建国', '13800000009', '和平路1号 100%'])
     expect(wrapper.text()).toContain('0/4')
     await wrapper.get('[role="switch"]').trigger('click')
-    await wrapper.get('textarea').setValue('电话已换号')
+    await wrapper.get('.content textarea').setValue('电话已换号')
     f.net.on('POST /PublicOpinionDemands', { statusCode: 200, data: { id: 9 } })
     await button(wrapper, '提交')[0].trigger('click')
     await settle()
@@ -253,7 +252,7 @@ describe('opinion form', () => {
   it('offers no toggle for the community, whose content is the typed text alone', async () => {
     const { f, wrapper } = await open('name=%E7%A4%BE%E5%8C%BA&tel=0571-88000000&address=x')
     expect(wrapper.find('[role="switch"]').exists()).toBe(false)
-    await wrapper.get('textarea').setValue('建议增设座椅')
+    await wrapper.get('.content textarea').setValue('建议增设座椅')
     await button(wrapper, '提交')[0].trigger('click')
     await settle()
     expect((f.net.last()!.data as { specificContent: string }).specificContent).toBe('建议增设座椅')
@@ -267,7 +266,7 @@ describe('opinion form', () => {
     const { f, wrapper } = await open('name=%E5%BC%A0%E5%BB%BA%E5%9B%BD&tel=1&address=x')
     await pick(wrapper, n)
     expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(n < 4)
-    await wrapper.get('textarea').setValue('路灯坏了')
+    await wrapper.get('.content textarea').setValue('路灯坏了')
     await button(wrapper, '提交')[0].trigger('click')
     await settle()
     const up = f.net.sent.find((s) => s.kind === 'upload')!
@@ -283,7 +282,7 @@ describe('opinion form', () => {
     // The client logs the answer it could not read as JSON.
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await pick(wrapper, 1)
-    await wrapper.get('textarea').setValue('路灯坏了')
+    await wrapper.get('.content textarea').setValue('路灯坏了')
     const held = f.net.hold('/PublicOpinionDemands', { statusCode: 502, data: '<html>Bad Gateway</html>' })
     await button(wrapper, '提交')[0].trigger('click')
     await button(wrapper, '提交')[0].trigger('click')
@@ -295,7 +294,7 @@ describe('opinion form', () => {
     await settle()
     expect(f.net.sent.filter((s) => s.kind === 'upload')).toHaveLength(2)
     expect(seen).toEqual([])
-    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('路灯坏了')
+    expect((wrapper.get('.content textarea').element as HTMLTextAreaElement).value).toBe('路灯坏了')
   })
 })
 

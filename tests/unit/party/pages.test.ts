@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { getCurrentPages, navigateBack, storage } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
@@ -16,7 +16,6 @@ import Serving from '@/pages/partylist/partylist.vue'
 import OpinionDetail from '@/pages/partybranch/work/minyi/content.vue'
 import Opinions from '@/pages/committee/work/minyi/index.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const branch = { userId: 40, gridId: 11 }
 const user = { id: 40, role: { tag: 'PartyBranch' } }
 
@@ -30,7 +29,7 @@ const settle = async (ms = 10) => {
 
 function fakes(extra: Record<string, unknown> = {}) {
   vi.useFakeTimers()
-  return installFakes({ storage: { shequmessage: community, user, ...extra } })
+  return signedIn(user, { storage: extra })
 }
 
 afterEach(() => vi.useRealTimers())
@@ -134,6 +133,20 @@ describe('committee member list', () => {
     expect(wrapper.findAll('.member .name').map((n) => n.text())).toEqual(['乙'])
     expect(wrapper.find('.avatar').attributes('alt')).toBe('组长')
     expect(wrapper.find('.branch-head').text()).toContain('支部书记：吴')
+  })
+
+  it('says 暂无成员 for a branch without members, and only once its answer is in', async () => {
+    const f = fakes()
+    f.net.on('GET /PartyCommittee/list', { data: summary })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    f.net.on('partyMembers', { data: [], gate })
+    const { wrapper } = await mountPage(CommitteeList, 'pages/committee/partylist/index')
+    await settle()
+    expect(wrapper.find('.member-area').text()).toBe('')
+    release()
+    await settle()
+    expect(wrapper.find('.member-area').text()).toBe('暂无成员')
   })
 
   it('sends no member request for a committee without branches', async () => {

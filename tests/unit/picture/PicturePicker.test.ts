@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import PicturePicker from '@/components/picture/PicturePicker.vue'
 
 /** Mounts the picker over a list of its own, the way a form binds it. */

@@ -1,5 +1,5 @@
-import { it, expect, beforeEach } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { it, expect, beforeEach, afterEach } from 'vitest'
+import { installFakes } from '../support/fakes'
 import { onAppVisibility } from '@/platform/lifecycle'
 import { reLaunch, navigateTo, pageMounted, stackState } from '@/platform/router'
 
@@ -15,8 +15,12 @@ beforeEach(() => {
   log = []
 })
 
+let stop: (() => void) | undefined
+
+afterEach(() => stop?.())
+
 it('hides the page on top with the app and shows it again after the app has shown', async () => {
-  onAppVisibility(
+  stop = onAppVisibility(
     () => log.push('app:show'),
     () => log.push('app:hide'),
   )
@@ -31,4 +35,17 @@ it('hides the page on top with the app and shows it again after the app has show
   setVisibility('hidden')
   setVisibility('visible')
   expect(log).toEqual(['app:hide', 'pages/index/myGrid/detail:hide', 'app:show', 'pages/index/myGrid/detail:show'])
+})
+
+it('no longer calls a listener once it is disposed', () => {
+  const own: string[] = []
+  const dispose = onAppVisibility(
+    () => own.push('show'),
+    () => own.push('hide'),
+  )
+  setVisibility('hidden')
+  dispose()
+  setVisibility('visible')
+  setVisibility('hidden')
+  expect(own).toEqual(['hide'])
 })

@@ -1,5 +1,12 @@
 import { describe, it, expect } from 'vitest'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { routes, ENTRY_PAGE, findRoute, tabBar } from '@/config/routes'
+
+const SRC = resolve(__dirname, '../../../src')
+
+/** Routes that show the placeholder on purpose (no page file yet), each with why. */
+const PLACEHOLDERS: Record<string, string> = {}
 
 describe('route table', () => {
   it('opens on the sign-in page, which draws its own header', () => {
@@ -8,9 +15,17 @@ describe('route table', () => {
   })
 
   it('holds every page once, with a title (the second tab a single blank until its layout sets one)', () => {
-    expect(routes).toHaveLength(78)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(78)
+    const paths = routes.map((r) => r.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+    expect(paths.filter((p) => !/^pages\/[\w/]+$/.test(p))).toEqual([])
     expect(routes.filter((r) => !r.title.trim()).map((r) => [r.path, r.title])).toEqual([['pages/index/twoLayout', ' ']])
+  })
+
+  it('has a page file at every route path, unless the route is a listed placeholder', () => {
+    const hasFile = (path: string) => existsSync(resolve(SRC, `${path}.vue`))
+    expect(routes.map((r) => r.path).filter((p) => !hasFile(p) && !(p in PLACEHOLDERS))).toEqual([])
+    // A placeholder whose page has arrived is dropped from the list.
+    expect(Object.keys(PLACEHOLDERS).filter((p) => hasFile(p) || !findRoute(p))).toEqual([])
   })
 
   it('enables pull-down on the 21 list routes only', () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { storage, events, buildUrl, parseUrl } from '@/platform'
 
 describe('storage', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { setHomeRoute, stackState, topPage } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import { useAppStore } from '@/store'
@@ -13,7 +13,6 @@ import { idNumberOk, phoneOk } from '@/domain/resident'
 import { HANDOFF_GONE_TEXT } from '@/composables/useHandOffGone'
 import AddMember from '@/pages/index/myGrid/addMember.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const grid = { id: 21, nickname: '王建国', role: { tag: 'GridMember' } }
 
 afterEach(() => vi.useRealTimers())
@@ -76,7 +75,7 @@ describe('the member change form opened without its member (a reload)', () => {
     ['above the detail: it goes back', ['pages/index/myGrid/detail?peopleId=7'], 'pages/index/myGrid/detail'],
   ])('says the record is gone, sends nothing, and leaves — %s', async (_label, below, landing) => {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, user: grid, token: 'tok' } })
+    const f = signedIn(grid, { storage: { token: 'tok' } })
     setHomeRoute(() => '/pages/index/homeLayout')
     useAppStore().memberContent = {}
     const { wrapper } = await mountPage(AddMember, 'pages/index/myGrid/addMember?tiaozhuan=updated', { below })
@@ -93,7 +92,7 @@ describe('the member change form opened without its member (a reload)', () => {
   })
 
   it('with its member it shows it, its inputs bounded in length', async () => {
-    installFakes({ storage: { shequmessage: community, user: grid, token: 'tok' } })
+    signedIn(grid, { storage: { token: 'tok' } })
     useAppStore().memberContent = { id: 2, familyId: 7, name: '李梅', idNumber: '110101198202020022', relationshipToFamilyHead: 2 }
     const { wrapper } = await mountPage(AddMember, 'pages/index/myGrid/addMember?tiaozhuan=updated', { below: ['pages/index/myGrid/detail?peopleId=7'] })
     const inputs = wrapper.findAll('.van-field__control')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { modal, navigateTo, reLaunch, setPageLoader } from '@/platform'
 import { navigateHome, setHomeRoute, stackState, topPage } from '@/platform/router'
 import { pageFailed } from '@/platform/pages'

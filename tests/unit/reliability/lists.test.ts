@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { installFakes, type ScriptedReply } from '@/platform/fakes'
+import { installFakes, type ScriptedReply } from '../support/fakes'
+import { signedIn } from '../support/signedIn'
 import { events, startPullDownRefresh } from '@/platform'
 import { usePagedList, SLOW_AFTER_MS } from '@/composables/usePagedList'
 import ListLoading from '@/components/list/ListLoading.vue'
@@ -119,7 +120,7 @@ describe('a refresh that fails (offline)', () => {
   })
 
   it('keeps the dashboard\'s notice rows on screen and says it failed', async () => {
-    const f = installFakes({ storage: { shequmessage: community, user: { id: 4, role: { tag: 'PartyMember' } }, token: 't' } })
+    const f = signedIn({ id: 4, role: { tag: 'PartyMember' } }, { community: { contentUrl: '' } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     f.net.on('api/cms/public/channel', {
       statusCode: 200,

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, type ScriptedReply } from '@/platform/fakes'
+import { installFakes, type ScriptedReply } from '../support/fakes'
 import { memoryBackend, storage, useStorageBackend, STORAGE_FULL_TEXT, type KeyValueBackend } from '@/platform'
 import { externalChange } from '@/platform/storage'
 import { getCurrentPages } from '@/platform'
 import { stackState } from '@/platform/router'
 import { useAppStore, isTokenShaped } from '@/store'
 import { installApiHooks, getFamilyList, HttpClient } from '@/api'
-import { isServerAddress, GetCurrentSheqv } from '@/units/tree'
+import { isServerAddress, GetCurrentSheqv } from '@/units/community'
 
 const HARROWMERE = { baseUrl: 'http://srv.test', prefix: '/harrowmere', index: 1 }
 let fakes: ReturnType<typeof installFakes>

@@ -27,114 +27,190 @@ function shapeOf(value: unknown): Shape | 'other' {
   return 'other'
 }
 
-const PATCH = { 'method-polyfill': 'PATCH' }
-type Case = [role: RoleTag, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body: unknown, shape: Shape, headers?: Record<string, string>]
+type Case = [name: string, role: RoleTag, pathValues: (string | number)[], data: unknown, shape: Shape]
 
-// Every endpoint of the catalogue, with the method as the app sends it and a role that may call it.
+/** How the catalogue describes an export (src/api/endpoint.ts). */
+interface Endpoint {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'UPLOAD'
+  path: string
+  prefixed: boolean
+}
+
+// The app's catalogue is the list of endpoints. It is read at run time: the
+// stand-ins' type-check does not compile the app.
+const CATALOGUE = '../../../src/api/index.ts'
+const catalogue: Record<string, Endpoint> = Object.fromEntries(
+  Object.entries((await import(/* @vite-ignore */ CATALOGUE)) as Record<string, unknown>).flatMap(([name, v]) => {
+    const endpoint = typeof v === 'function' ? (v as { endpoint?: Endpoint }).endpoint : undefined
+    return endpoint ? [[name, endpoint]] : []
+  }),
+)
+/** Exports that share a method and path are one endpoint of the servers. */
+const endpointKey = (e: Endpoint) => `${e.method} ${e.prefixed ? P : '/api'}${e.path}`
+
+// One case or more for every endpoint of the catalogue (named by one of its exports), with a role that may call it.
 const CASES: Case[] = [
   // users
-  ['AdminMember', 'GET', '/api/user', undefined, 'record'],
-  ['AdminMember', 'PUT', '/api/user/info/3', { nickname: '陈主任', phone: '13800000003', roleId: '5f8a1c2e9b3d4a0012a10003' }, 'record'],
-  ['AdminMember', 'POST', '/api/user/status', {}, 'record'],
-  ['AdminMember', 'GET', '/api/user/21', undefined, 'record'],
-  ['AdminMember', 'GET', '/api/user/loginOut', undefined, 'true'],
+  ['getUser', 'AdminMember', [], undefined, 'record'],
+  ['changeUser', 'AdminMember', [3], { nickname: '陈主任', phone: '13800000003', roleId: '5f8a1c2e9b3d4a0012a10003' }, 'record'],
+  ['getUserContent', 'AdminMember', [], {}, 'record'],
+  ['getUserId', 'AdminMember', [21], undefined, 'record'],
+  ['LoginOut', 'AdminMember', [], undefined, 'true'],
   // residents
-  ['GridMember', 'GET', `${P}/Family/list?Page=1&PageSize=10&Name=&Address=`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/Family/201/Family`, undefined, 'list'],
-  ['GridMember', 'POST', `${P}/Family`, { name: '新户主', idNumber: '330106198001011234', address: '林谷大道1号', relationshipToFamilyHead: 1, residentialType: 1, familyMembers: [] }, 'record'],
-  ['GridMember', 'POST', `${P}/Family/familymember?residentsId=201`, { name: '新成员', idNumber: '330106201001011234', relationshipToFamilyHead: 4, logicFamilyId: '' }, 'record'],
-  ['GridMember', 'POST', `${P}/Family/1002`, { tel: '13911112222' }, 'record', PATCH],
-  ['GridMember', 'DELETE', `${P}/Family/1002`, { removeReason: '迁出' }, 'true'],
-  ['GridMember', 'GET', `${P}/Family/repeat`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/Family/list/keypersonnel?Page=1&PageSize=10&Address=`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/FamilyMember/Metas?Id=1002`, undefined, 'list'],
-  ['GridMember', 'POST', `${P}/FamilyMember/1002/Metas`, JSON.stringify([{ metaId: 2, comment: '独居' }]), 'list'],
-  ['GridMember', 'POST', `${P}/FamilyMember/1002/Meta`, { metaId: 3 }, 'list'],
-  ['GridMember', 'GET', `${P}/MetaGroup/list?Page=1&PageSize=10000`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/Meta/list?Page=1&PageSize=10000&MetaGroupId=1`, undefined, 'rows'],
-  ['PartyMember', 'GET', `${P}/VacantHousing/list?Page=1&PageSize=10&Address=`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/ImportHouseInfo/list?Page=1&PageSize=10&Address=`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/ImportHouseInfo/900/ImportHouseInfo`, undefined, 'list'],
-  ['GridMember', 'DELETE', `${P}/ImportHouseInfo/900`, {}, 'true'],
-  ['GridMember', 'GET', `${P}/QrCodeInfo/list?Page=1&PageSize=10&Address=`, undefined, 'rows'],
-  ['GridMember', 'POST', `${P}/QrCodeInfo`, { partyMemberId: 15, tel: '0571-88001111', address: '林谷广场' }, 'record'],
-  ['GridMember', 'POST', `${P}/QrCodeInfo/1`, { partyMemberId: 101, tel: '0571-88002222', address: '林谷广场东侧' }, 'record', PATCH],
-  ['GridMember', 'DELETE', `${P}/QrCodeInfo/1`, {}, 'true'],
+  ['getFamilyList', 'GridMember', [], { Page: 1, PageSize: 10, Name: '', Address: '' }, 'rows'],
+  ['getFamilycontent', 'GridMember', [201], undefined, 'list'],
+  ['addFamily', 'GridMember', [], { name: '新户主', idNumber: '330106198001011234', address: '林谷大道1号', relationshipToFamilyHead: 1, residentialType: 1, familyMembers: [] }, 'record'],
+  ['addMember', 'GridMember', [201], { name: '新成员', idNumber: '330106201001011234', relationshipToFamilyHead: 4, logicFamilyId: '' }, 'record'],
+  ['changeFamilyMember', 'GridMember', [1002], { tel: '13911112222' }, 'record'],
+  ['RemoveFamilyMember', 'GridMember', [1002], { removeReason: '迁出' }, 'true'],
+  ['getRepeat', 'GridMember', [], undefined, 'rows'],
+  ['getImportant', 'GridMember', [], { Page: 1, PageSize: 10, Address: '' }, 'rows'],
+  ['getMetas', 'GridMember', [], { Id: 1002 }, 'list'],
+  ['addMetas', 'GridMember', [1002], JSON.stringify([{ metaId: 2, comment: '独居' }]), 'list'],
+  ['addMeta', 'GridMember', [1002], { metaId: 3 }, 'list'],
+  ['getTagGroup', 'GridMember', [], { Page: 1, PageSize: 10000 }, 'rows'],
+  ['getTags', 'GridMember', [], { Page: 1, PageSize: 10000, MetaGroupId: 1 }, 'rows'],
+  ['houseList', 'PartyMember', [], { Page: 1, PageSize: 10, Address: '' }, 'rows'],
+  ['getAbnormal', 'GridMember', [], { Page: 1, PageSize: 10, Address: '' }, 'rows'],
+  ['getAbnormalHouseInfo', 'GridMember', [900], undefined, 'list'],
+  ['delAbnormal', 'GridMember', [900], {}, 'true'],
+  ['getQrCodeList', 'GridMember', [], { Page: 1, PageSize: 10, Address: '' }, 'rows'],
+  ['addQrCode', 'GridMember', [], { partyMemberId: 15, tel: '0571-88001111', address: '林谷广场' }, 'record'],
+  ['changeQrCode', 'GridMember', [1], { partyMemberId: 101, tel: '0571-88002222', address: '林谷广场东侧' }, 'record'],
+  ['delQrCode', 'GridMember', [1], {}, 'true'],
   // tasks and opinions
-  ['PartyMember', 'GET', `${P}/TaskCenter/list?Page=1&PageSize=10&TaskScope=0&TaskStatus=3`, undefined, 'rows'],
-  ['GridMember', 'GET', `${P}/TaskCenter/list?Page=1&PageSize=10&TaskStatus=5&ListType=1`, undefined, 'rows'],
-  ['PartyBranch', 'GET', `${P}/TaskCenter/list/callfor?Page=1&PageSize=10&TaskScope=11`, undefined, 'rows'],
-  ['PartyBranch', 'GET', `${P}/TaskCenter/call/307/results?gid=11`, undefined, 'record'],
-  ['PartyMember', 'POST', `${P}/TaskCenter/claim/304`, {}, 'true'],
-  ['AdminMember', 'POST', `${P}/TaskCenter/312/urging`, {}, 'true', PATCH],
-  ['AdminMember', 'GET', `${P}/TaskCenter/314/results`, undefined, 'list'],
-  ['GridMember', 'POST', `${P}/TaskCenter/311/gridMember`, { processingResults: '已处理', comment: '物业已修复', voucherPicturesImagePath: [] }, 'true', PATCH],
-  ['PartyMember', 'POST', `${P}/TaskCenter/310/partyMember`, { processingResults: '已缴费', comment: '上门协助', voucherPicturesImagePath: [] }, 'true', PATCH],
-  ['PartyMember', 'POST', `${P}/TaskCenter/310/partyMember`, {}, 'true', PATCH],
-  ['AdminMember', 'GET', `${P}/TaskLog/list?Page=1&PageSize=10000&TaskCenterId=311`, undefined, 'rows'],
-  ['AdminMember', 'POST', `${P}/TaskEvaluation`, { taskCenterId: 315, serviceQualityStars: 5, serviceAttitudeStars: 5, serviceEfficiencyStars: 4, taskInitiationType: 3 }, 'true'],
-  ['AdminMember', 'GET', `${P}/TaskEvaluation/314`, undefined, 'list'],
-  ['PartyMember', 'GET', `${P}/PublicOpinionDemands/list?Page=1&PageSize=15`, undefined, 'rows'],
-  ['PartyMember', 'POST', `${P}/PublicOpinionDemands`, { partiesName: '社区', partiesTel: '0571-88005678', partiesAddress: '林谷大道66号', specificContent: '建议增设休息座椅', pictureImagePath: [] }, 'record'],
-  ['PartyMember', 'DELETE', `${P}/PublicOpinionDemands/402`, {}, 'true'],
-  ['AdminMember', 'GET', `${P}/TakePictures/list/istrue?Page=1&PageSize=15`, undefined, 'rows'],
-  ['AdminMember', 'POST', `${P}/TakePictures/501/verify`, { id: 501, isTrue: false }, 'true', PATCH],
+  ['getTask', 'PartyMember', [], { Page: 1, PageSize: 10, TaskScope: 0, TaskStatus: 3 }, 'rows'],
+  ['getTask', 'GridMember', [], { Page: 1, PageSize: 10, TaskStatus: 5, ListType: 1 }, 'rows'],
+  ['callforList', 'PartyBranch', [], { Page: 1, PageSize: 10, TaskScope: 11 }, 'rows'],
+  ['taskResultCallfor', 'PartyBranch', [307], { gid: 11 }, 'record'],
+  ['renlinTask', 'PartyMember', [304], {}, 'true'],
+  ['PressTask', 'AdminMember', [312], {}, 'true'],
+  ['taskResult', 'AdminMember', [314], undefined, 'list'],
+  ['gridTask', 'GridMember', [311], { processingResults: '已处理', comment: '物业已修复', voucherPicturesImagePath: [] }, 'true'],
+  ['partyTask', 'PartyMember', [310], { processingResults: '已缴费', comment: '上门协助', voucherPicturesImagePath: [] }, 'true'],
+  ['partyTask', 'PartyMember', [310], {}, 'true'],
+  ['gridTaskList', 'AdminMember', [], { Page: 1, PageSize: 10000, TaskCenterId: 311 }, 'rows'],
+  ['pingjiaTask', 'AdminMember', [], { taskCenterId: 315, serviceQualityStars: 5, serviceAttitudeStars: 5, serviceEfficiencyStars: 4, taskInitiationType: 3 }, 'true'],
+  ['pingjiaContent', 'AdminMember', [314], undefined, 'list'],
+  ['getMinyi', 'PartyMember', [], { Page: 1, PageSize: 15 }, 'rows'],
+  ['addMinyi', 'PartyMember', [], { partiesName: '社区', partiesTel: '0571-88005678', partiesAddress: '林谷大道66号', specificContent: '建议增设休息座椅', pictureImagePath: [] }, 'record'],
+  ['deleteminyi', 'PartyMember', [402], {}, 'true'],
+  ['getSuishoupai', 'AdminMember', [], { Page: 1, PageSize: 15 }, 'rows'],
+  ['isTrueSuishoupai', 'AdminMember', [501], { id: 501, isTrue: false }, 'true'],
   // work logs
-  ['PartyMember', 'GET', `${P}/PartyMemberWorkLog/list?Page=1&PageSize=10000&UserId=15&MonthTime=2026-12`, undefined, 'rows'],
-  ['PartyMember', 'POST', `${P}/PartyMemberWorkLog`, { residentsId: 201, visitWay: 4, periodOfTime: '2026-12-03T09:15', visitContent: '政策宣传', comment: '', visitImagePath: [] }, 'record'],
-  ['PartyMember', 'POST', `${P}/PartyMemberWorkLog/601`, { visitContent: '联系群众' }, 'record', PATCH],
-  ['GridMember', 'POST', `${P}/PartyMemberWorkLog/reply/601`, { reply: '记录详实' }, 'true', PATCH],
-  ['GridMember', 'POST', `${P}/PartyMemberWorkLog/isTrue/601?IsTrue=false`, {}, 'true', PATCH],
-  ['PartyMember', 'DELETE', `${P}/PartyMemberWorkLog/601`, {}, 'true'],
-  ['GridMember', 'GET', `${P}/GridMemberWorkLog/list?Page=1&PageSize=10000&StartTime=2026-12-01&EndTime=2027-1-01`, undefined, 'rows'],
-  ['AdminMember', 'GET', `${P}/GridMemberWorkLog/list?Page=1&PageSize=10000&GridId=11&MonthTime=2026-12`, undefined, 'rows'],
-  ['GridMember', 'POST', `${P}/GridMemberWorkLog/801`, { visitContent: '再次上门了解情况，一切正常' }, 'record', PATCH],
-  ['AdminMember', 'GET', `${P}/GridMember/list?Page=1&PageSize=10`, undefined, 'rows'],
-  ['PartyMember', 'GET', `${P}/PartyMemberScore/getpdf/15?time=2026-11`, undefined, 'record'],
+  ['getLogs', 'PartyMember', [], { Page: 1, PageSize: 10000, UserId: 15, MonthTime: '2026-12' }, 'rows'],
+  ['addLogs', 'PartyMember', [], { residentsId: 201, visitWay: 4, periodOfTime: '2026-12-03T09:15', visitContent: '政策宣传', comment: '', visitImagePath: [] }, 'record'],
+  ['updateLogs', 'PartyMember', [601], { visitContent: '联系群众' }, 'record'],
+  ['replyrizhi', 'GridMember', [601], { reply: '记录详实' }, 'true'],
+  ['rizhiIstrue', 'GridMember', [601, 'false'], {}, 'true'],
+  ['deleterizhi', 'PartyMember', [601], {}, 'true'],
+  ['getGridLogs', 'GridMember', [], { Page: 1, PageSize: 10000, StartTime: '2026-12-01', EndTime: '2027-1-01' }, 'rows'],
+  ['getGridLogs', 'AdminMember', [], { Page: 1, PageSize: 10000, GridId: 11, MonthTime: '2026-12' }, 'rows'],
+  ['updateGridLogs', 'GridMember', [801], { visitContent: '再次上门了解情况，一切正常' }, 'record'],
+  ['wanggeyuanList', 'AdminMember', [], { Page: 1, PageSize: 10 }, 'rows'],
+  ['getpdf', 'PartyMember', [15], { time: '2026-11' }, 'record'],
   // statistics and the party organisation
-  ['AdminMember', 'GET', `${P}/Statistics/count`, undefined, 'record'],
-  ['AdminMember', 'GET', `${P}/Statistics/count/month`, undefined, 'record'],
-  ['AdminMember', 'GET', `${P}/Statistics/count/integatedservice`, undefined, 'list'],
-  ['AdminMember', 'GET', `${P}/Statistics/count/rangeservice`, undefined, 'list'],
-  ['AdminMember', 'GET', `${P}/Statistics/people/count?GridId=11&YearsMonth=2026-12&Worker=1`, undefined, 'list'],
-  ['GridMember', 'GET', `${P}/Statistics/gridmember/count`, undefined, 'record'],
-  ['PartyMember', 'GET', `${P}/Statistics/partyMember/count`, undefined, 'record'],
-  ['AdminMember', 'GET', `${P}/Grid/list?Page=1&PageSize=1000`, undefined, 'rows'],
-  ['PartyMember', 'GET', `${P}/PartyMember/PartyMember/list?Page=1&PageSize=10000&UserId=15`, undefined, 'rows'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch`, undefined, 'list'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch/11/PartyGroup`, undefined, 'list'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch/11/PartyGroup/1/PartyMember?Page=1&PageSize=10000`, undefined, 'rows'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch/11/personnel/total`, undefined, 'record'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch/11/PartyMember/1/Integral`, undefined, 'record'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch/11/PartyMember/1/worker/total`, undefined, 'record'],
-  ['PartyBranch', 'GET', `${P}/PartyBranch/11/Active`, undefined, 'record'],
-  ['PartyBranch', 'GET', `${P}/PartyBranchStatistics/partyMember/15`, undefined, 'record'],
-  ['PartyBranch', 'GET', `${P}/PartyBranchStatistics/partyGroup/11`, undefined, 'list'],
-  ['PartyBranch', 'GET', `${P}/PartyBranchStatistics/partyGroupLog/11`, undefined, 'list'],
-  ['PartyBranch', 'GET', `${P}/PartyBranchStatistics/partyGroupClaim/11`, undefined, 'list'],
-  ['PartyBranch', 'GET', `${P}/PartyBranchStatistics/partyGroupScore/11`, undefined, 'list'],
-  ['PartyBranch', 'GET', `${P}/PartyBranchStatistics/personalScore/11`, undefined, 'list'],
-  ['PartyCommittee', 'GET', `${P}/PartyBranchStatistics/partybranch`, undefined, 'list'],
-  ['PartyCommittee', 'GET', `${P}/PartyBranchStatistics/partyBranchLog`, undefined, 'list'],
-  ['PartyCommittee', 'GET', `${P}/PartyBranchStatistics/partyBranchClaim`, undefined, 'list'],
-  ['PartyCommittee', 'GET', `${P}/PartyBranchStatistics/partyBranchScore`, undefined, 'list'],
-  ['PartyCommittee', 'GET', `${P}/PartyBranchStatistics/personScore`, undefined, 'list'],
-  ['PartyCommittee', 'GET', `${P}/PartyBranchStatistics/count`, undefined, 'record'],
-  ['PartyCommittee', 'GET', `${P}/PartyCommittee/list`, undefined, 'record'],
-  ['PartyCommittee', 'GET', `${P}/PartyCommittee/list/partyMembers?id=12`, undefined, 'list'],
+  ['getMember', 'AdminMember', [], undefined, 'record'],
+  ['getMonthNeed', 'AdminMember', [], undefined, 'record'],
+  ['getStarCount', 'AdminMember', [], undefined, 'list'],
+  ['getGridCount', 'AdminMember', [], undefined, 'list'],
+  ['getPeopleTask', 'AdminMember', [], { GridId: 11, YearsMonth: '2026-12', Worker: 1 }, 'list'],
+  ['getGridMonth', 'GridMember', [], undefined, 'record'],
+  ['getPartyMonth', 'PartyMember', [], undefined, 'record'],
+  ['gridList', 'AdminMember', [], { Page: 1, PageSize: 1000 }, 'rows'],
+  ['dangyuanList', 'PartyMember', [], { Page: 1, PageSize: 10000, UserId: 15 }, 'rows'],
+  ['PartyBranch', 'PartyBranch', [], undefined, 'list'],
+  ['PartyGroup', 'PartyBranch', [11], undefined, 'list'],
+  ['PartyMemberList', 'PartyBranch', [11, 1], { Page: 1, PageSize: 10000 }, 'rows'],
+  ['PartyBranchMember', 'PartyBranch', [11], undefined, 'record'],
+  ['PartyMemberTotal', 'PartyBranch', [11, 1], undefined, 'record'],
+  ['PartyMemberwork', 'PartyBranch', [11, 1], undefined, 'record'],
+  ['BranchActive', 'PartyBranch', [11], undefined, 'record'],
+  ['PartyMemberCount', 'PartyBranch', [15], undefined, 'record'],
+  ['PartyGroupCount', 'PartyBranch', [11], undefined, 'list'],
+  ['PartyGroupRizhi', 'PartyBranch', [11], undefined, 'list'],
+  ['PartyGroupRenwu', 'PartyBranch', [11], undefined, 'list'],
+  ['PartyGroupRank', 'PartyBranch', [11], undefined, 'list'],
+  ['PartyRank', 'PartyBranch', [11], undefined, 'list'],
+  ['PartyBranchCount', 'PartyCommittee', [], undefined, 'list'],
+  ['PartyBranchRizhi', 'PartyCommittee', [], undefined, 'list'],
+  ['PartyBranchRenwu', 'PartyCommittee', [], undefined, 'list'],
+  ['PartyBranchRank', 'PartyCommittee', [], undefined, 'list'],
+  ['PartyCommitteeRank', 'PartyCommittee', [], undefined, 'list'],
+  ['CommitteeCount', 'PartyCommittee', [], undefined, 'record'],
+  ['branchList', 'PartyCommittee', [], undefined, 'record'],
+  ['branchParty', 'PartyCommittee', [], { id: 12 }, 'list'],
 ]
+
+/** Endpoints not called here, each with where it is checked. */
+const ELSEWHERE: Record<string, string> = {
+  getToken: 'every case signs in through it',
+  getMsg: 'every case signs in through it',
+  getLogin: 'every case signs in through it',
+  getCaptch: 'the picture code and the password sign-in: standin.test.ts',
+  imagecaptch: 'the picture code and the password sign-in: standin.test.ts',
+  passwordLogin: 'the picture code and the password sign-in: standin.test.ts',
+  getOnline: 'the session check: standin.test.ts',
+  getQrCodeContent: 'the public QR-code lookup: standin.test.ts',
+  metasContent: 'needs the ids of a label added before: the label round trip in the browser tests',
+  delMeta: 'needs the ids of a label added before: the label round trip in the browser tests',
+  changeAbnormal: 'needs the whole member list of an imported household: the browser tests',
+  addGridLogs: 'needs the member id of a key person: the grid log form in the browser tests',
+  gridTaskFile: 'multipart: the upload test in standin.test.ts',
+  partyTaskFile: 'multipart: the upload test in standin.test.ts',
+  AddMinyiFile: 'multipart: the upload test in standin.test.ts',
+  AddLogsFile: 'multipart: the upload test in standin.test.ts',
+  updateLogsFile: 'multipart: the upload test in standin.test.ts',
+  AddGridLogsFile: 'multipart: the upload test in standin.test.ts',
+  updateGridLogsFile: 'multipart: the upload test in standin.test.ts',
+}
+
+/** The request the app sends for a case: the export's method and path, path values encoded, GET data as the query. */
+function requestOf([name, , values, data]: Case) {
+  const e = catalogue[name]!
+  let i = 0
+  let path = (e.prefixed ? P : '/api') + e.path.replace(/\{[^}]+\}/g, () => encodeURIComponent(String(values[i++])))
+  if (e.method === 'GET' && data !== undefined) {
+    const query = Object.entries(data as Record<string, unknown>).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    path += (path.includes('?') ? '&' : '?') + query.join('&')
+  }
+  const body = e.method === 'GET' ? undefined : data
+  // PATCH travels as POST with the polyfill header, as the request client sends it.
+  const method = e.method === 'PATCH' ? 'POST' : e.method
+  const headers: Record<string, string> = {
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    ...(e.method === 'PATCH' ? { 'method-polyfill': 'PATCH' } : {}),
+  }
+  return { path, method, headers, body, slots: i, wanted: (e.path.match(/\{/g) ?? []).length }
+}
+
+describe('the endpoint list', () => {
+  it('names catalogue exports only, with as many path values as their paths have slots', () => {
+    expect(CASES.filter(([name]) => !catalogue[name]).map(([name]) => name)).toEqual([])
+    expect(Object.keys(ELSEWHERE).filter((name) => !catalogue[name])).toEqual([])
+    const wrongValues = CASES.filter((c) => c[2].length !== requestOf(c).wanted).map(([name]) => name)
+    expect(wrongValues).toEqual([])
+  })
+
+  it('calls every endpoint of the catalogue, or says where it is checked', () => {
+    const covered = new Set([...CASES.map(([name]) => endpointKey(catalogue[name]!)), ...Object.keys(ELSEWHERE).map((n) => endpointKey(catalogue[n]!))])
+    const missing = Object.entries(catalogue).filter(([, e]) => !covered.has(endpointKey(e))).map(([name]) => name)
+    expect(missing).toEqual([])
+  })
+})
 
 beforeEach(async () => {
   await app.request('/__test/reset', { method: 'POST' })
 })
 
 describe('every endpoint of the catalogue', () => {
-  it.each(CASES)('%s %s %s', async (role, method, path, body, shape, headers = {}) => {
+  it.each(CASES)('%s as %s %j', async (...c) => {
+    const [, role, , , shape] = c
     const token = await signIn(role)
-    const wire = headers['method-polyfill'] ? 'POST' : method
+    const { path, method, headers, body } = requestOf(c)
     const res = await app.request(path, {
-      method: wire,
-      headers: { Token: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+      method,
+      headers: { Token: token, ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const text = await res.text()

@@ -80,6 +80,9 @@ describe('sign-in', () => {
 
     const right = await post('/api/public/phonelogin', token, { phoneNumber: '13800000002', msgcaptcha: '123456', cId: 'push-1' })
     expect(await right.json()).toBe(true)
+    // A text-message code signs in once.
+    const again = await post('/api/public/phonelogin', token, { phoneNumber: '13800000002', msgcaptcha: '123456' })
+    expect(await again.json()).toEqual({ message: '验证码错误' })
     expect(await (await app.request('/api/public/onlineState', { headers: { Token: token } })).json()).toBe(true)
     const user = await (await app.request('/api/user', { headers: { Token: token } })).json()
     expect(user).toMatchObject({ id: 21, account: 'wanggeyuan', phone: '13800000002', role: { tag: 'GridMember' } })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { events, navigateBack, buildUrl } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Article from '@/pages/content/shequcontent/index.vue'

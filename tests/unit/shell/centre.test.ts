@@ -1,12 +1,11 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn, type StoredUser } from '../support/signedIn'
 import { events, storage } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import Centre from '@/pages/work/index.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const party = { id: 15, nickname: '李红梅', account: 'dangyuan', role: { tag: 'PartyMember', _id: 'r1' } }
 const grid = { id: 21, nickname: '王建国', account: 'wanggeyuan', role: { tag: 'GridMember', _id: 'r2' } }
 const settle = async () => {
@@ -16,9 +15,9 @@ const settle = async () => {
 
 afterEach(() => vi.useRealTimers())
 
-async function open(user: unknown, o: { figures?: unknown; members?: unknown; membersStatus?: number; storage?: Record<string, unknown> } = {}) {
+async function open(user: StoredUser, o: { figures?: unknown; members?: unknown; membersStatus?: number; storage?: Record<string, unknown> } = {}) {
   vi.useFakeTimers()
-  const f = installFakes({ storage: { shequmessage: community, user, ...o.storage } })
+  const f = signedIn(user, { storage: o.storage })
   f.net.on('/Statistics/partyMember/count', { statusCode: 200, data: o.figures ?? { visitsCount: 1, total: 4, taskCenterCompleteCount: 0, taskCenterCount: 0 } })
   f.net.on('/Statistics/gridmember/count', { statusCode: 200, data: o.figures ?? { visitsCount: 0, total: 0, taskCenterCompleteCount: 3, taskCenterCount: 6, remindersCount: 2 } })
   f.net.on('/PartyMember/PartyMember/list', { statusCode: o.membersStatus ?? 200, data: o.members ?? { data: [{ gridMemberName: '王建国', gridMemberTel: '13800000002' }] } })
@@ -111,7 +110,7 @@ describe('personal centre', () => {
     [3000, '2M'],
   ])('a storage of %i kilobytes reads %s', async (kb, text) => {
     vi.useFakeTimers()
-    installFakes({ storage: { shequmessage: community, user: grid, filler: 'x'.repeat(kb * 512 - 200) } })
+    signedIn(grid, { storage: { filler: 'x'.repeat(kb * 512 - 200) } })
     const { wrapper } = await mountPage(Centre, 'pages/work/index')
     expect(wrapper.text()).toContain(text)
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { useCountdown } from '@/composables/useCountdown'
 import { useMsgCode } from '@/composables/useMsgCode'
 

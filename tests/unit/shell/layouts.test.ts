@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { events, tabBarState, getCurrentPages, startPullDownRefresh } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { events, navigateBack } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Policy from '@/pages/index/policy/policy.vue'

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { ROLES, ROLE_TAGS, mayOf, roleOf, type RoleMay, type RoleTag } from '@/domain/roles'
+import { ROLES, mayOf, roleOf, type RoleMay, type RoleTag } from '@/domain/roles'
+import { ROLE_TAGS } from '@/domain/roleTag'
 
 const rows = ROLE_TAGS.map((tag) => [tag, ROLES[tag]] as const)
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { getCurrentPages } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import { pinia, useAppStore } from '@/store'
@@ -65,6 +65,30 @@ describe('sign-in page', () => {
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/login/index')
     expect(wrapper.get('.auth-btn--primary').attributes('disabled')).toBeUndefined()
     expect(f.toasts().filter((t) => t.title !== '加载中')).toEqual([])
+  })
+
+  it('同意 after a sign-in that met refused consent enters with the signed-in session; 同意 before any sign-in asks nothing', async () => {
+    const fresh = await open({ storage: { yinsiCommit: undefined } })
+    await fresh.wrapper.get('.consent__btn--ok').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(fresh.f.net.to('/public/onlineState')).toHaveLength(1)
+    fresh.wrapper.unmount()
+
+    const { f, wrapper } = await open({ storage: { yinsiCommit: false } })
+    f.net.on('/public/phonelogin', { statusCode: 200, data: true })
+    await wrapper.get('input[placeholder="请输入手机号"]').setValue('13800000001')
+    await wrapper.get('input[placeholder="验证码"]').setValue('123456')
+    await wrapper.get('.auth-btn--primary').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(wrapper.find('.consent').exists()).toBe(true)
+    expect(getCurrentPages().at(-1)!.route.path).toBe('pages/login/index')
+
+    f.net.on('/public/onlineState', { statusCode: 200, data: true })
+    await wrapper.get('.consent__btn--ok').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(f.net.to('/public/phonelogin')).toHaveLength(1)
+    expect(f.net.to('/public/onlineState')).toHaveLength(2)
+    expect(getCurrentPages().at(-1)!.route.path).toBe('pages/index/homeLayout')
   })
 
   it('offers only the records of a community list that holds other values', async () => {

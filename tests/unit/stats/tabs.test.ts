@@ -1,14 +1,14 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
+import { signedIn, type StoredUser } from '../support/signedIn'
 import { events, setClock, storage } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import { useAdminStats } from '@/components/stats/useAdminStats'
 import { useUnitStats } from '@/components/stats/useUnitStats'
 import type { UnitMode } from '@/domain/statsUnits'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const admin = { id: 30, role: { tag: 'AdminMember' } }
 const branchUser = { id: 40, role: { tag: 'PartyBranch' } }
 const committee = { id: 50, role: { tag: 'PartyCommittee' } }
@@ -25,11 +25,11 @@ afterEach(() => {
   setClock(null)
 })
 
-async function host<T>(use: () => T, user: unknown, script: (f: Fakes) => void, storage: Record<string, unknown> = {}) {
+async function host<T>(use: () => T, user: StoredUser, script: (f: Fakes) => void, storage: Record<string, unknown> = {}) {
   vi.useFakeTimers()
   // 07:30 on the 1st in Shanghai is still the last day of the month before in UTC.
   setClock(new Date('2024-03-01T07:30:00+08:00'))
-  const f = installFakes({ storage: { shequmessage: community, token: 't', user, ...storage } })
+  const f = signedIn(user, { storage })
   script(f)
   let state!: T
   const Host = defineComponent({

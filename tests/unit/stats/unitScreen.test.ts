@@ -1,12 +1,11 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { mountPage } from '../support/mountPage'
 import CommitteeSecond from '@/tabs/second/PartyCommitteeStatistics.vue'
 import AdminPage from '@/tabs/second/AdminMemberReport.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const row = (item1: string, item2: unknown = null, item3: unknown = null) => ({ item1, item2, item3 })
 const ChartStub = defineComponent({ props: ['canvasId', 'option'], setup: (p) => () => h('div', { id: p.canvasId }) })
 
@@ -15,7 +14,7 @@ afterEach(() => vi.useRealTimers())
 describe('the committee screen', () => {
   it('shows medals for three places, numbers after, long names in two lines, and the chosen band', async () => {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, token: 't', user: { id: 50, role: { tag: 'PartyCommittee' } } } })
+    const f = signedIn('PartyCommittee')
     f.net.on('partyBranchScore', { statusCode: 200, data: [row('一支部', 40), row('二支部', 30), row('和美社区第三党支部', 10), row('四支部', 0)] })
     f.net.on('personScore', { statusCode: 200, data: [row('欧阳建国同志', '和美社区第三党支部', 12), row('李四', '一支部', 31)] })
     const { wrapper } = await mountPage(CommitteeSecond, 'pages/index/twoLayout', { stubs: { EChart: ChartStub } })
@@ -41,7 +40,7 @@ describe('the committee screen', () => {
 describe("the administrator's screen", () => {
   it('shows empty counters after a failed load, the chosen grid cut to four characters, and the legend row', async () => {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, token: 't', user: { id: 30, role: { tag: 'AdminMember' } } } })
+    const f = signedIn({ id: 30, role: { tag: 'AdminMember' } })
     f.net.on('/Grid/list', { statusCode: 200, data: { data: [{ id: 13, name: '三网格' }] } })
     f.net.on('/Statistics/count', { statusCode: 500, data: {} })
     const { wrapper } = await mountPage(AdminPage, 'pages/index/twoLayout', { stubs: { EChart: ChartStub } })

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installFakes } from '@/platform/fakes'
+import { installFakes } from '../support/fakes'
 import { events } from '@/platform'
 import { useResultSubmission } from '@/components/task/useResultSubmission'
 import { useEvaluation } from '@/components/task/useEvaluation'

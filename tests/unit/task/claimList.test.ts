@@ -1,11 +1,10 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { installFakes } from '@/platform/fakes'
+import { signedIn } from '../support/signedIn'
 import { events } from '@/platform'
 import { pinia } from '@/store'
 import Renlin from '@/tabs/second/PartyMemberClaims.vue'
 
-const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', index: 1 }
 const partyUser = { id: 15, nickname: '李红梅', role: { tag: 'PartyMember' } }
 const member = { data: [{ id: 1, userId: 15, gridId: 11, gridName: '第一网格' }] }
 
@@ -32,7 +31,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(o: { list?: (q: Record<string, unknown>) => unknown; member?: unknown; memberFails?: boolean } = {}) {
   vi.useFakeTimers()
-  const f = installFakes({ storage: { shequmessage: community, user: partyUser } })
+  const f = signedIn(partyUser)
   f.net.on('/TaskCenter/list', (r) => ({ statusCode: 200, data: o.list ? o.list(r.data as Record<string, unknown>) : { data: rows(3) } }))
   f.net.on('/PartyMember/PartyMember/list', o.memberFails ? { statusCode: 500, data: { message: '' } } : { statusCode: 200, data: o.member ?? member })
   const wrapper = mount(Renlin, { attachTo: document.body, global: { plugins: [pinia] } })
@@ -156,7 +155,7 @@ describe('claim list', () => {
 
   it('listens even after a failed first load', async () => {
     vi.useFakeTimers()
-    const f = installFakes({ storage: { shequmessage: community, user: partyUser } })
+    const f = signedIn(partyUser)
     f.net.on('/TaskCenter/list', { statusCode: 500, data: { message: '' } })
     f.net.on('/PartyMember/PartyMember/list', { statusCode: 200, data: member })
     const wrapper = mount(Renlin, { global: { plugins: [pinia] } })

@@ -2,13 +2,13 @@
  * Stand-ins for the browser, for unit and component tests: memory storage, a
  * scripted transport that records what it was sent, and a fake device.
  */
-import { memoryBackend, useStorageBackend } from './storage'
-import { useTransport, type Transport, type RequestOptions, type UploadOptions, type DownloadOptions } from './network'
-import { useDevice, type Device, type PushMessage } from './device'
-import { resetFeedback, feedbackState, answerModal } from './feedback'
-import { events } from './events'
-import { resetStack } from './router'
-import { resetTabBar } from './chrome'
+import { memoryBackend, useStorageBackend } from '@/platform/storage'
+import { useTransport, type Transport, type RequestOptions, type UploadOptions, type DownloadOptions } from '@/platform/network'
+import { useDevice, type Device, type PushMessage } from '@/platform/device'
+import { resetFeedback, feedbackState, answerModal } from '@/platform/feedback'
+import { events } from '@/platform/events'
+import { resetStack } from '@/platform/router'
+import { resetTabBar } from '@/platform/chrome'
 
 export interface ScriptedReply {
   statusCode?: number

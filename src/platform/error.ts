@@ -6,10 +6,11 @@
  * short excerpt, the same report at most once a minute, and a run sends only
  * a few dozen reports: a failing screen must not flood the server.
  */
-import { network, now } from './platform'
-import { ERROR_REPORT_URL, REQUEST_TIMEOUT } from './config/app'
-import type { ApiAnswer, ErrorReport } from './api/types'
-import type { RequestConfig } from './api/request'
+import { network } from './network'
+import { now } from './clock'
+import { ERROR_REPORT_URL, REQUEST_TIMEOUT } from '../config/app'
+import type { ApiAnswer, ErrorReport } from '../api/types'
+import type { RequestConfig } from '../api/request'
 
 const MASK = '***'
 const SECRET_KEYS = new Set(['token', 'password', 'captcha', 'msgcaptcha'])
