@@ -3,7 +3,7 @@
  * members, branch and committee totals, the member card's month counts and
  * score band, the branch-chip indicator and the units' work statistics.
  */
-import { flag, isRecord, num, optNum, records, rec, rowsOf, text, type Rec } from './read'
+import { flag, isRecord, num, optNum, records, rec, rowsOf, sameId, text, type Rec } from './read'
 import { codeOf } from './codes'
 import type { UnitKind } from './partyUnits'
 import { UNIT_MODES } from './partyUnits'
@@ -27,12 +27,6 @@ export function readGroups(answer: unknown): PartyGroup[] {
     userId: text(g.userId),
     count: num(g.count),
   }))
-}
-
-/** Ids come as numbers from one list and as text from another: 15 and "15" are one member. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const ta = text(a).trim()
-  return ta !== '' && ta === text(b).trim()
 }
 
 export interface MemberRow {

@@ -9,6 +9,7 @@ export {
   useTransport,
   encodeQuery,
   withQuery,
+  readBody,
   DEFAULT_TIMEOUT,
   type Transport,
   type RequestOptions,
@@ -61,3 +62,5 @@ export { measure } from './measure'
 export { preconnect } from './preconnect'
 export { onAppVisibility } from './lifecycle'
 export { mountFrame, AppFrame } from './start'
+/** The failure view with its 重试, for content a page could not have. */
+export { default as LoadFailed } from './views/LoadFailed.vue'

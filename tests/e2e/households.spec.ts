@@ -433,12 +433,11 @@ test('the administrator pages every grid and only reads', async ({ page }) => {
   await expect(cards(page)).toHaveCount(30)
 })
 
-test('a household id that is not a number loads nothing and says so', async ({ page }) => {
-  const toasts = await recordToasts(page)
+test('a household id typed into the address stays inside its own path segment and finds nobody', async ({ page }) => {
   await signInAs(page, 'GridMember')
   const before = await mark()
   await page.goto(appUrl(`${DETAIL}?peopleId=${encodeURIComponent('12/../../user')}`))
   await expect(detail(page)).toBeVisible()
-  await expect.poll(toasts).toContain('数据获取异常!')
-  expect((await asked(before)).filter((e) => e.path.includes('/Family/'))).toEqual([])
+  await expect.poll(async () => (await asked(before)).filter((e) => e.path.includes('/Family/')).map((e) => e.path)).toEqual([`${P}/Family/12%2F..%2F..%2Fuser/Family`])
+  await expect(members(page)).toHaveCount(0)
 })

@@ -109,14 +109,14 @@ describe('household list', () => {
 })
 
 describe('household detail', () => {
-  async function open(answer: unknown, o: { role?: string; twin?: boolean; status?: number; listen?: string[] } = {}) {
+  async function open(answer: unknown, o: { role?: string; twin?: boolean; status?: number; listen?: string[]; alone?: boolean } = {}) {
     vi.useFakeTimers()
     const f = signedIn(user(o.role ?? 'GridMember'))
     const seen = heard(...(o.listen ?? []))
     f.net.on('GET /Family/7/Family', { statusCode: o.status ?? 200, data: answer })
     f.net.on('GET /FamilyMember/Metas', (r) => ({ statusCode: 200, data: [{ id: (r.data as { Id: number }).Id, metas: [] }] }))
     const route = o.twin ? 'pages/index/partyPeople/detail' : 'pages/index/myGrid/detail'
-    const mounted = await mountPage(o.twin ? TwinDetail : Detail, `${route}?peopleId=7`, { below: ['pages/index/myGrid/myGrid'] })
+    const mounted = await mountPage(o.twin ? TwinDetail : Detail, `${route}?peopleId=7`, { below: o.alone ? [] : ['pages/index/myGrid/myGrid'] })
     await settle()
     return { f, seen, ...mounted }
   }
@@ -140,6 +140,12 @@ describe('household detail', () => {
     const { seen } = await open([], { listen: ['refresh-rylb'] })
     expect(seen).toEqual([['refresh-rylb', { state: true }]])
     expect(topPage()!.route.path).toBe('pages/index/myGrid/myGrid')
+  })
+
+  it.each([[false], [true]])('opened alone (twin: %s), a household with nobody left shows its empty text', async (twin) => {
+    const { wrapper } = await open([], { twin, alone: true })
+    expect(wrapper.text()).toContain('暂无家庭成员!')
+    expect(topPage()!.route.path).toBe(twin ? 'pages/index/partyPeople/detail' : 'pages/index/myGrid/detail')
   })
 
   it.each([
