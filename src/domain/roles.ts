@@ -1,7 +1,8 @@
 /**
  * The roles: one row each, with everything that differs between them. The tab
  * bodies are loaders, so each is fetched only by the role that shows it (the
- * home tab's bodies ride in the home tab's own chunk, see vite.config.ts).
+ * home tab's bodies ride in the home tab's own chunk, the second tab's are
+ * listed in src/tabs/second/bodies.ts; see vite.config.ts).
  * Adding a role is one row here; the type-checker asks for every field.
  */
 import type { Component } from 'vue'
