@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Icon from '@/components/ui/Icon.vue'
-import { ICONS, type IconName } from '@/components/ui/icons'
+import type { IconName } from '@/components/ui/icons'
 
 const drawn = (name: string) =>
   mount(Icon, { props: { name: name as IconName } })
@@ -13,15 +13,25 @@ describe('an icon', () => {
     ['arrowRight', ['M9 5l7 7-7 7']],
     ['close', ['M6 6l12 12M18 6L6 18']],
     ['closeInset', ['M7 7l10 10M17 7L7 17']],
-    ['search', [ICONS.search.paths[0], 'M16 16l4.5 4.5']],
+    ['search', ['M16 16l4.5 4.5']],
   ])('named %s draws its own paths', (name, paths) => {
     expect(drawn(name)).toEqual(paths)
+  })
+
+  it('draws its circles as circles, around their centres', () => {
+    const rings = (name: IconName) =>
+      mount(Icon, { props: { name } })
+        .findAll('circle')
+        .map((c) => [c.attributes('cx'), c.attributes('cy'), c.attributes('r')].map(Number))
+    expect(rings('search')).toEqual([[11, 11, 6.5]])
+    expect(rings('clock')).toEqual([[12, 12, 8.5]])
+    expect(rings('arrowRight')).toEqual([])
   })
 
   it.each(['nothing', '', 'toString', 'constructor'])('with a name the table does not hold (%j) draws an empty square', (name) => {
     const w = mount(Icon, { props: { name: name as IconName } })
     expect(w.find('svg').exists()).toBe(true)
-    expect(w.findAll('path')).toHaveLength(0)
+    expect(w.findAll('path, circle')).toHaveLength(0)
   })
 
   it('is outlined in the text colour, a solid one filled in it with a finer line', () => {
@@ -31,10 +41,5 @@ describe('an icon', () => {
     const solid = mount(Icon, { props: { name: 'star' } })
     expect(solid.find('svg').attributes('fill')).toBe('currentColor')
     expect(solid.find('path').attributes('stroke-width')).toBe('1.4')
-  })
-
-  it('draws a circle as one closed ring around its centre', () => {
-    // search's lens: centre (11, 11), radius 6.5
-    expect(ICONS.search.paths[0]).toBe('M4.5 11a6.5 6.5 0 1 0 13 0a6.5 6.5 0 1 0 -13 0z')
   })
 })
