@@ -1,6 +1,7 @@
 /** The communities that the configuration server lists and `main.ts` starts. */
 import { PORTS, originOf } from './ports.ts'
 import type { CommunityOptions } from './community/seed/context.ts'
+import { DEMO_USER_IDS } from './community/seed/users.ts'
 
 /** A community as the stand-ins seed it, and the port its server listens on. */
 export interface CommunityDefinition extends Required<CommunityOptions> {
@@ -17,6 +18,7 @@ export const COMMUNITIES: readonly CommunityDefinition[] = [
     contentUrl: 'http://cms.harrowmere.example/upload',
     fileOrigin: 'http://files.harrowmere.example',
     street: '海罗路',
+    partyMemberUserId: DEMO_USER_IDS.PartyMember,
     port: PORTS.harrowmere,
   },
   {
@@ -28,6 +30,8 @@ export const COMMUNITIES: readonly CommunityDefinition[] = [
     contentUrl: 'http://cms.lindenvale.example/upload',
     fileOrigin: 'http://files.lindenvale.example',
     street: '林谷大道',
+    // This server's user ids are text: the party member's journeys run against one here.
+    partyMemberUserId: 'pm-15',
     port: PORTS.lindenvale,
   },
 ]

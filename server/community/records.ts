@@ -4,6 +4,7 @@
  * without importing one another.
  */
 import type { Gender } from './seed/people.ts'
+import type { UserId } from './seed/users.ts'
 
 // grids
 
@@ -15,7 +16,7 @@ export interface GridRecord {
 export interface GridWorkerRecord {
   id: number
   /** The worker's `UserRecord` id. */
-  userId: number
+  userId: UserId
   name: string
   tel: string
   gridId: number
@@ -55,7 +56,7 @@ export interface HouseholdRecord {
   gridId: number
   address: string
   /** `userId` of the party member in charge; null while none is assigned. */
-  partyMemberUserId: number | null
+  partyMemberUserId: UserId | null
 }
 
 export interface KeyPersonRecord {
@@ -119,7 +120,7 @@ export interface QrCodeRecord {
   id: number
   serialNumber: string
   gridId: number
-  partyMemberUserId: number | null
+  partyMemberUserId: UserId | null
   tel: string
   address: string
   qrCodePicture: string
@@ -144,7 +145,7 @@ export interface PartyBranchRecord {
   /** The branch key of every per-branch path; equal to the id of the branch's grid. */
   gridId: number
   /** The branch's own sign-in account. */
-  userId: number
+  userId: UserId
   partyBranchName: string
   secretaryName: string
 }
@@ -154,12 +155,12 @@ export interface PartyGroupRecord {
   gridId: number
   partyGroups: string
   /** `userId` of the group leader. */
-  userId: number
+  userId: UserId
 }
 
 export interface PartyMemberRecord {
   id: number
-  userId: number
+  userId: UserId
   name: string
   tel: string
   gender: Gender
@@ -208,7 +209,7 @@ export interface TaskRecord {
   /** A call-for task that the party organisation follows. */
   callFor: boolean
   /** `userId` of the grid worker who handles it (the worker's to-do list). */
-  handlerUserId: number | null
+  handlerUserId: UserId | null
 }
 
 export interface TaskLogRecord {
@@ -216,13 +217,13 @@ export interface TaskLogRecord {
   taskCenterId: number
   processingResults: '认领任务' | '接受任务' | '催办任务' | '完成任务'
   dateTime: string
-  userId: number | null
+  userId: UserId | null
 }
 
 export interface TaskResultRecord {
   id: number
   taskCenterId: number
-  userId: number
+  userId: UserId
   userName: string
   userTel: string
   comment: string
@@ -235,7 +236,7 @@ export interface TaskResultRecord {
 export interface EvaluationRecord {
   id: number
   taskCenterId: number
-  userId: number | null
+  userId: UserId | null
   taskInitiationType: number
   serviceQualityStars: number
   serviceAttitudeStars: number
@@ -255,7 +256,7 @@ export interface OpinionRecord {
   taskInitiationType: number
   taskCenterId: number | null
   /** The party member who recorded it. */
-  userId: number
+  userId: UserId
 }
 
 export interface SnapshotRecord {
@@ -285,7 +286,7 @@ export interface TaskSeed {
 
 export interface PartyLogRecord {
   id: number
-  userId: number
+  userId: UserId
   /** A household key, or -1 for the community. */
   residentsId: number
   visitWay: number
@@ -299,7 +300,7 @@ export interface PartyLogRecord {
 
 export interface GridLogRecord {
   id: number
-  userId: number
+  userId: UserId
   gridId: number
   /** The key person's family-member id. */
   familyMemberId: number

@@ -11,13 +11,13 @@ import { seedLogs } from './seed/logs.ts'
 import { addPartyWork, seedParty } from './seed/party.ts'
 import { seedStats } from './seed/stats.ts'
 import { seedTasks } from './seed/tasks.ts'
-import { seedUsers, type UserAccount } from './seed/users.ts'
+import { DEMO_USER_IDS, seedUsers, type UserAccount, type UserId } from './seed/users.ts'
 import { seedOpinionExtras, snapshotVideos } from './seed/opinions.ts'
 import type { ContentSeed, FamilySeed, GridRecord, GridWorkerRecord, LogSeed, PartySeed, StatsSeed, StoredFile, TaskSeed } from './records.ts'
 
 export interface Session {
   token: string
-  userId: number | null
+  userId: UserId | null
   /** The last picture code shown for this token; used once. */
   captcha: string | null
   /** The text-message code sent for this token, with the phone it was sent to. */
@@ -51,6 +51,7 @@ export function seedContext(options: CommunityOptions, now: Date): SeedContext {
     contentUrl: options.contentUrl ?? `http://cms.${options.key}.example/upload`,
     fileOrigin: options.fileOrigin ?? `http://files.${options.key}.example`,
     street: options.street ?? '和平路',
+    partyMemberUserId: options.partyMemberUserId ?? DEMO_USER_IDS.PartyMember,
     short: options.name.slice(0, 2),
     now,
     r: seededRandom(options.key),
@@ -73,7 +74,7 @@ export function buildState(options: CommunityOptions, now = new Date()): Communi
     keyPersons: family.keyPersons,
   })
   addPartyWork(ctx, party, family.households, tasks, logs)
-  return {
+  const state: CommunityState = {
     users: seedUsers(),
     sessions: new Map(),
     files: new Map(snapshotVideos(ctx, tasks.snapshots)),
@@ -87,6 +88,29 @@ export function buildState(options: CommunityOptions, now = new Date()): Communi
     ...seedContent(ctx),
     builtAt: now,
   }
+  if (ctx.partyMemberUserId !== DEMO_USER_IDS.PartyMember) renameUser(state, DEMO_USER_IDS.PartyMember, ctx.partyMemberUserId)
+  return state
+}
+
+/** The fields of a seeded record that name a user. */
+const USER_FIELDS = ['userId', 'partyMemberUserId', 'handlerUserId'] as const
+
+/**
+ * Gives one user another id everywhere the seed names them: the seeds are
+ * written with the demo ids, and a community whose party member has a text
+ * id takes it here, so every list and count stays what it is elsewhere.
+ */
+function renameUser(state: CommunityState, from: UserId, to: UserId): void {
+  for (const u of state.users) if (u.id === from) u.id = to
+  const visit = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(visit)
+    else if (v && typeof v === 'object' && !(v instanceof Map) && !(v instanceof Date)) {
+      const r = v as Record<string, unknown>
+      for (const f of USER_FIELDS) if (r[f] === from) r[f] = to
+      Object.values(r).forEach(visit)
+    }
+  }
+  for (const [key, value] of Object.entries(state)) if (key !== 'users') visit(value)
 }
 
 /** The next free id of a list of records. */

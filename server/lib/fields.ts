@@ -29,6 +29,16 @@ export function int(v: unknown, fallback: number): number {
   return fallback
 }
 
+/**
+ * Whether a user id sent in a request names a stored user id. Requests carry
+ * ids as text and servers differ in whether theirs are numbers or texts, so
+ * the two are compared as text: "15" finds 15, "pm-15" finds "pm-15".
+ */
+export function sameUserId(stored: unknown, asked: unknown): boolean {
+  const a = text(stored).trim()
+  return a !== '' && a === text(asked).trim()
+}
+
 export function optionalInt(v: unknown): number | null {
   const n = int(v, Number.NaN)
   return Number.isNaN(n) ? null : n

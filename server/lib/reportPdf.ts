@@ -11,7 +11,7 @@ export interface ReportLine {
 }
 
 export interface ReportContent {
-  memberId: number
+  memberId: number | string
   month: string
   community: string
   lines: ReportLine[]

@@ -1,7 +1,7 @@
 /**
  * The content service (news, notices, banners, policy articles). Simpler than
  * the API client on purpose: no hooks, no reports, no 402 handling, and every
- * answer resolves whatever its status; callers judge the status themselves.
+ * JSON answer resolves whatever its status; callers judge the status themselves.
  * Nothing here needs the app's store or frame: the app's entry sends its first
  * requests with these before the rest of the app has arrived.
  */
@@ -53,6 +53,9 @@ export async function ContentRequest<T = any>(o: ContentOptions): Promise<Conten
     header: { ...(o.header ?? {}) },
     timeout: CONTENT_TIMEOUT,
   })
+  // Whatever the status, the callers judge a JSON answer; a body that is not JSON (a portal's
+  // page on a 200) is no answer of the content service at all, so it fails like a lost one.
+  if (res.notJson) throw { statusCode: res.statusCode, errMsg: 'request:fail the answer is not JSON' }
   return { statusCode: res.statusCode, data: res.data, header: res.header }
 }
 

@@ -28,6 +28,8 @@ export interface EndpointDescription {
   sends: 'caller' | 'empty' | 'fixed'
   patch?: boolean
   arrayField?: string
+  /** The answer is plain text (the token, the picture code), not JSON. */
+  text?: boolean
 }
 
 export type Described<F> = F & { endpoint: EndpointDescription }
@@ -57,7 +59,7 @@ function send(d: EndpointDescription, args: unknown[], fixed?: unknown): Promise
   const url = address(d, values)
   switch (d.method) {
     case 'GET':
-      return HttpClient.get(url, data)
+      return HttpClient.get(url, data, { text: d.text })
     case 'POST':
       return HttpClient.post(url, data)
     case 'PUT':
@@ -89,6 +91,11 @@ function builders(prefixed: boolean) {
     get: <P extends string>(path: P) => caller<P, Query>('GET', path),
     /** GET that sends no query, whatever it is given. */
     getEmpty: <P extends string>(path: P) => empty('GET', path),
+    /** GET that sends no query and is answered with plain text rather than JSON. */
+    getText: <P extends string>(path: P) => {
+      const desc: EndpointDescription = { method: 'GET', path, prefixed, sends: 'empty', text: true }
+      return describe((...args: [...PathArgs<P>, ignored?: unknown]): Promise<unknown> => send(desc, args), desc)
+    },
     post: <P extends string>(path: P) => caller<P, Body>('POST', path),
     /** POST with an empty JSON body. */
     postEmpty: <P extends string>(path: P) => empty('POST', path),

@@ -1,4 +1,4 @@
-import { network, toast, type HttpMethod, type UploadPart } from '../platform'
+import { network, readBody, toast, type HttpMethod, type RequestSuccess, type UploadPart } from '../platform'
 import { REQUEST_TIMEOUT } from '../config/app'
 import { GetCurrentSheqv } from '../units/community'
 import type { ApiAnswer } from './types'
@@ -25,6 +25,8 @@ export interface CallerOptions {
   method?: HttpMethod | Lowercase<HttpMethod>
   data?: unknown
   header?: Record<string, string>
+  /** The answer is plain text, not JSON: a body that does not parse is the answer itself. */
+  text?: boolean
 }
 
 export interface Interceptor {
@@ -68,10 +70,12 @@ export function fileParts(files: Record<string, unknown>): UploadPart[] {
 }
 
 /** The answer record the client passes on: status, body and headers, or the transport's error text. */
-async function answerOf(sent: Promise<{ statusCode: number; data: unknown; header: Record<string, string> }>): Promise<ApiAnswer> {
+async function answerOf(sent: Promise<Omit<RequestSuccess, 'data'> & { data: unknown }>): Promise<ApiAnswer> {
   try {
     const res = await sent
-    return { statusCode: res.statusCode, data: res.data, header: res.header }
+    const answer: ApiAnswer = { statusCode: res.statusCode, data: res.data, header: res.header }
+    if (res.notJson) answer.notJson = true
+    return answer
   } catch (e) {
     return { errMsg: String((e as { errMsg?: unknown })?.errMsg ?? e) }
   }
@@ -105,7 +109,9 @@ export function createHttpClient() {
     )
     answer = interceptor.response(answer, config) ?? answer
 
-    if (answer.statusCode === 200) return answer.data
+    // A 200 whose body is not JSON is a portal's or a proxy's page, not the server's answer:
+    // nothing was done, so it fails like any other answer without a message.
+    if (answer.statusCode === 200 && (!answer.notJson || options.text)) return answer.data
     // A failure without an answer has no message for the user: the transport's own text is English.
     if (config.method !== 'GET') failureToast(messageOf(answer.data) || FALLBACK_FAILURE_TEXT)
     throw answer
@@ -113,8 +119,8 @@ export function createHttpClient() {
 
   const withMethod =
     (method: HttpMethod) =>
-    (url: string, data?: unknown, options: { header?: Record<string, string> } = {}): Promise<any> =>
-      request({ url, method, data, header: options.header })
+    (url: string, data?: unknown, options: { header?: Record<string, string>; text?: boolean } = {}): Promise<any> =>
+      request({ url, method, data, header: options.header, text: options.text })
 
   /**
    * One multipart POST. Like every call it is sent only to a chosen community;
@@ -149,7 +155,9 @@ export function createHttpClient() {
       network.uploadFile({ url: config.url, files: config.files ?? [], formData: config.formData, header: config.header, timeout: config.timeout }),
     )
 
-    if (answer.statusCode === 200) return answer.data
+    // The body stays text for the caller to parse, but one that cannot be parsed
+    // (a proxy's page on a 200) is a failure: the upload did not reach the server.
+    if (answer.statusCode === 200 && !readBody(String(answer.data ?? '')).notJson) return answer.data
     if (hasBody(answer.data)) {
       try {
         failureToast(messageOf(JSON.parse(String(answer.data))) || FALLBACK_FAILURE_TEXT)

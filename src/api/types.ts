@@ -43,6 +43,8 @@ export interface ApiAnswer {
   data?: any
   header?: Record<string, string>
   errMsg?: string
+  /** The body was neither empty nor JSON (an HTML page on a 200, say): `data` is its raw text. */
+  notJson?: true
 }
 
 export interface ErrorReport {

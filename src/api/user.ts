@@ -1,9 +1,9 @@
 /** Sign-in and user endpoints: these have no community prefix. */
 import { noPrefix as api } from './endpoint'
 
-export const getToken = api.getEmpty('/public/token')
-export const getCaptch = api.getEmpty('/public/captch')
-export const imagecaptch = api.getEmpty('/public/captch?easy=true')
+export const getToken = api.getText('/public/token')
+export const getCaptch = api.getText('/public/captch')
+export const imagecaptch = api.getText('/public/captch?easy=true')
 /** `{ PhoneNumbers }` */
 export const getMsg = api.post('/public/msgcaptcha')
 /** `{ phoneNumber, msgcaptcha, cId? }` */

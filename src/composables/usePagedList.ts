@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { useSlowFlag } from './useLoadState'
 
 export interface PageResult<T> {
   rows: T[]
@@ -8,8 +9,7 @@ export interface PageResult<T> {
 
 export type PagedStatus = 'idle' | 'loading' | 'ended' | 'error'
 
-/** How long a first page may be on its way before the list shows its loading indicator. */
-export const SLOW_AFTER_MS = 300
+export { SLOW_AFTER_MS } from './useLoadState'
 
 export interface PagedOptions {
   pageSize?: number
@@ -45,26 +45,16 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
    * with no rows on screen: the list shows its loading indicator (`ListLoading`)
    * where the rows will appear.
    */
-  const slow = ref(false)
+  const slowFlag = useSlowFlag({ after: o.slowAfter })
+  const slow = slowFlag.slow
   /** The size the next request asks for: the page size, except right after `reloadShown`. */
   let nextSize = pageSize
   let generation = 0
-  let slowTimer: ReturnType<typeof setTimeout> | undefined
-
-  function stopSlow(): void {
-    clearTimeout(slowTimer)
-    slowTimer = undefined
-    slow.value = false
-  }
+  const stopSlow = slowFlag.stop
 
   function watchSlow(gen: number): void {
-    stopSlow()
-    slowTimer = setTimeout(() => {
-      if (gen === generation && status.value === 'loading' && rows.value.length === 0) slow.value = true
-    }, o.slowAfter ?? SLOW_AFTER_MS)
+    slowFlag.start(() => gen === generation && status.value === 'loading' && rows.value.length === 0)
   }
-
-  if (getCurrentScope()) onScopeDispose(stopSlow)
 
   /** Resolves true when a page was appended; false when skipped (busy, ended, superseded) or failed. */
   async function loadNext(): Promise<boolean> {

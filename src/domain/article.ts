@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify'
 import { contentPicture } from '@/units/picture'
 import { shownItem, type ContentItem, type ShownItem } from './dashboard'
+import type { Id } from './read'
 
 /** A content-service article as `getContent` answers it. */
 export interface ContentArticle {
@@ -171,10 +172,10 @@ export function sanitizeArticleHtml(html: string): string {
 }
 
 /** Opened notices by id: `{ [id]: { id, title } }` under storage key `notice`. */
-export type ReadNoticeMap = Record<string, { id: number; title: string }>
+export type ReadNoticeMap = Record<string, { id: Id; title: string }>
 
 /** The map with the notice's entry set (an entry of the same id is replaced). */
-export function withReadNotice(map: unknown, id: number, title: string): ReadNoticeMap {
+export function withReadNotice(map: unknown, id: Id, title: string): ReadNoticeMap {
   const base = map && typeof map === 'object' && !Array.isArray(map) ? (map as ReadNoticeMap) : {}
   return { ...base, [String(id)]: { id, title } }
 }

@@ -1,4 +1,5 @@
 /** The party branch that a branch account signs in as. */
+import { sameId } from './read'
 
 export interface PartyBranchRecord {
   userId?: number | string
@@ -9,12 +10,6 @@ export interface PartyBranchRecord {
 
 export const BRANCH_KEY = 'partybranch'
 export const BRANCH_FAILURE = '未找到支部信息!'
-
-/** Ids come back as numbers from one endpoint and as text from another: 15 and "15" are one account. */
-function sameId(a: unknown, b: unknown): boolean {
-  const ok = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-  return ok(a) && ok(b) && String(a).trim() === String(b).trim()
-}
 
 /**
  * The branch record of the signed-in account: the last record in answer order

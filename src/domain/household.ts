@@ -62,15 +62,7 @@ export function labelStartDate(startTime: unknown): string {
   return `${startTime.slice(0, 4)}年${startTime.slice(5, 7)}月${startTime.slice(8, 10)}日`
 }
 
-/**
- * A path id from the query: digits only ("12"), or a whole number. Anything
- * else ("12abc", "1e3", " 7", "0x1f") gives null, and the page sends nothing.
- */
-export function queryId(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null
-  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) return null
-  return Number(v)
-}
+export { queryId, queryIndex } from './read'
 
 /** What a phone mark dials: digits, "+", "-" and blanks kept; empty when nothing dialable is left. */
 export function dialText(v: unknown): string {

@@ -1,24 +1,25 @@
 /** The people whose logs reviewers and administrators open: party members and grid workers. */
-import { num, rowsOf, text } from './read'
+import { readId, rowsOf, text, type Id } from './read'
 
 export interface MemberRow {
-  userId: number
+  /** As the answer gave it; empty when it gave none. */
+  userId: Id
   name: string
   tel: string
   gridName: string
 }
 
 export interface GridWorkerRow {
-  gridId: number
+  gridId: Id
   name: string
   tel: string
   gridName: string
 }
 
 export function readMemberRows(answer: unknown): MemberRow[] {
-  return rowsOf(answer).map((r) => ({ userId: num(r.userId, 0), name: text(r.name), tel: text(r.tel), gridName: text(r.gridName) }))
+  return rowsOf(answer).map((r) => ({ userId: readId(r.userId) ?? '', name: text(r.name), tel: text(r.tel), gridName: text(r.gridName) }))
 }
 
 export function readGridWorkerRows(answer: unknown): GridWorkerRow[] {
-  return rowsOf(answer).map((r) => ({ gridId: num(r.gridId, 0), name: text(r.name), tel: text(r.tel), gridName: text(r.gridName) }))
+  return rowsOf(answer).map((r) => ({ gridId: readId(r.gridId) ?? '', name: text(r.name), tel: text(r.tel), gridName: text(r.gridName) }))
 }

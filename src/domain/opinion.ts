@@ -5,7 +5,7 @@
  */
 import { codeOf, nameOf } from './codes'
 import { INITIATION_KINDS, OPINION_TASK_TYPES, initiationName, isGroupTask, taskStatusColor, taskStatusName } from './task'
-import { rec, text, optNum, flag, texts, dateTime, rowsOf } from './read'
+import { rec, text, optNum, flag, texts, dateTime, rowsOf, readId, type Id } from './read'
 import { blank } from './read'
 
 // The opinion lists caption type 0 "无"; every other table is the task centre's.
@@ -32,8 +32,8 @@ export interface Opinion {
   taskType: number | null
   taskStatus: number | null
   taskInitiationType: number | null
-  /** The task the opinion became; empty while there is none. */
-  taskCenterId: string
+  /** The task the opinion became, as the answer gave it; empty while there is none. */
+  taskCenterId: Id
   tasksPeopleNumber: number | null
   /** Shown form, empty while the task is open. */
   taskCompletionTime: string
@@ -64,7 +64,7 @@ export function readOpinion(v: unknown): Opinion {
     taskType: codeOf(r.taskType),
     taskStatus: codeOf(r.taskStatus),
     taskInitiationType: codeOf(r.taskInitiationType),
-    taskCenterId: text(r.taskCenterId),
+    taskCenterId: readId(r.taskCenterId) ?? '',
     tasksPeopleNumber: optNum(r.tasksPeopleNumber),
     taskCompletionTime: dateTime(r.taskCompletionTime),
     partyMemberIsEvaluation: truthy(r.partyMemberIsEvaluation),

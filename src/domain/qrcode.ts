@@ -2,14 +2,14 @@
  * QR-code service records: the record as the list and detail show it, the
  * party-member picker of the form, and the form's checks.
  */
-import { optNum, readRows, text, type Rec } from './read'
+import { blank, readId, readRows, sameId, text, type Id, type Rec } from './read'
 
 export interface QrCodeRecord {
-  id: number | string
+  id: Id
   serialNumber: string
   gridName: string
   gridMemberName: string
-  partyMemberId: number | null
+  partyMemberId: Id | null
   partyMemberName: string
   partyMemberTel: string
   tel: string
@@ -19,11 +19,11 @@ export interface QrCodeRecord {
 
 export function readQrCode(r: Rec): QrCodeRecord {
   return {
-    id: typeof r.id === 'number' || typeof r.id === 'string' ? r.id : '',
+    id: readId(r.id) ?? '',
     serialNumber: text(r.serialNumber),
     gridName: text(r.gridName),
     gridMemberName: text(r.gridMemberName),
-    partyMemberId: optNum(r.partyMemberId),
+    partyMemberId: readId(r.partyMemberId),
     partyMemberName: text(r.partyMemberName),
     partyMemberTel: text(r.partyMemberTel),
     tel: text(r.tel),
@@ -34,15 +34,15 @@ export function readQrCode(r: Rec): QrCodeRecord {
 
 export interface PartyEntry {
   name: string
-  /** The party member's `userId`; 0 for "请选择". */
-  id: number
+  /** The party member's `userId` as the answer gave it; 0 for "请选择". */
+  id: Id
 }
 
 export const NO_PARTY: PartyEntry = { name: '请选择', id: 0 }
 
 /** "请选择" first, then one entry per party member in answer order; rows without a user id are not offered. */
 export function partyEntries(answer: unknown): PartyEntry[] {
-  const rows = readRows(answer, (r) => ({ name: text(r.name), id: optNum(r.userId) ?? 0 })).filter((e) => e.id > 0)
+  const rows = readRows(answer, (r) => ({ name: text(r.name), id: readId(r.userId) })).filter((e): e is PartyEntry => e.id !== null)
   return [NO_PARTY, ...rows]
 }
 
@@ -53,11 +53,8 @@ export function partyEntries(answer: unknown): PartyEntry[] {
  */
 export function preselectParty(entries: readonly PartyEntry[], handed: { partyMemberId?: unknown; partyMemberName?: unknown } | null | undefined): number {
   if (!handed) return -1
-  const id = optNum(handed.partyMemberId)
-  if (id !== null && id > 0) {
-    const byId = entries.findIndex((e) => e.id === id)
-    if (byId > 0) return byId
-  }
+  const byId = entries.findIndex((e, i) => i > 0 && sameId(e.id, handed.partyMemberId))
+  if (byId > 0) return byId
   const name = text(handed.partyMemberName)
   if (!name) return -1
   const named = entries.map((e, i) => (i > 0 && e.name === name ? i : -1)).filter((i) => i > 0)
@@ -65,7 +62,7 @@ export function preselectParty(entries: readonly PartyEntry[], handed: { partyMe
 }
 
 export interface QrForm {
-  partyMemberId: number | ''
+  partyMemberId: Id
   tel: string
   address: string
 }
@@ -73,7 +70,7 @@ export interface QrForm {
 export type QrFocus = 'tel' | 'address'
 
 export function checkQrForm(f: QrForm): { toast: string; duration?: number; focus?: QrFocus } | null {
-  if (!f.partyMemberId) return { toast: '请选择党员!' }
+  if (blank(f.partyMemberId)) return { toast: '请选择党员!' }
   if (!f.tel) return { toast: '请填写电话！', duration: 800, focus: 'tel' }
   if (!f.address) return { toast: '请填写地址！', duration: 800, focus: 'address' }
   return null

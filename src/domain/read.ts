@@ -39,6 +39,47 @@ export function optNum(v: unknown): number | null {
   return Number.isNaN(n) ? null : n
 }
 
+/**
+ * A record id as the server gave it: a number or a text, never turned into
+ * the other. Servers differ in which they send, and a text id read as a
+ * number would become 0 and name somebody else.
+ */
+export type Id = string | number
+
+/** An id field: a finite number or a non-blank text as it stands; null for anything else. */
+export function readId(v: unknown): Id | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string') return v.trim() === '' ? null : v
+  return null
+}
+
+/** Whether two ids name the same record: 15 and "15" do; a missing id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = readId(a)
+  const y = readId(b)
+  return x !== null && y !== null && String(x).trim() === String(y).trim()
+}
+
+/**
+ * A position from the query: digits only ("12"), or a whole number. Anything
+ * else ("12abc", "1e3", " 7", "0x1f") gives null.
+ */
+export function queryIndex(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null
+  if (typeof v !== 'string' || !/^\d{1,15}$/.test(v)) return null
+  return Number(v)
+}
+
+/**
+ * A record id from the query. Digits stay the number they were handed over
+ * as; any other text is kept as it stands, since some servers' ids are text.
+ * The address can be typed, so the id is never trusted: paths encode it, and
+ * a lookup that finds nothing shows the page's failure. Nothing for a blank.
+ */
+export function queryId(v: unknown): Id | null {
+  return queryIndex(v) ?? readId(v)
+}
+
 /** A flag: only `true` (or the text "true") counts. */
 export function flag(v: unknown): boolean {
   return v === true || v === 'true'

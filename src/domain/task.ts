@@ -5,7 +5,7 @@
  * result. Pure TypeScript: pages and the task blocks read answers through here.
  */
 import { codeOf, entryOf, nameOf, colorOf, type CodeEntry } from './codes'
-import { isRecord, rec, text, num, optNum, flag, texts, dateTime, rowsOf, type Rec } from './read'
+import { isRecord, rec, text, num, optNum, flag, texts, dateTime, rowsOf, type Id, type Rec } from './read'
 import { PictureAddressRewrite } from '@/units/picture'
 
 // ---------------------------------------------------------------- code tables
@@ -411,7 +411,7 @@ export const ratingShown = (row: EvaluationSummary): boolean => row.taskInitiati
 export type StarField = 'serviceQualityStars' | 'serviceAttitudeStars' | 'serviceEfficiencyStars'
 
 export interface TaskEvaluation {
-  taskCenterId: string
+  taskCenterId: Id
   serviceQualityStars: number
   serviceAttitudeStars: number
   serviceEfficiencyStars: number
@@ -419,7 +419,7 @@ export interface TaskEvaluation {
   taskInitiationType: number
 }
 
-export function newEvaluation(taskCenterId = '', kind = -1): TaskEvaluation {
+export function newEvaluation(taskCenterId: Id = '', kind = -1): TaskEvaluation {
   return { taskCenterId, serviceQualityStars: 0, serviceAttitudeStars: 0, serviceEfficiencyStars: 0, taskInitiationType: kind }
 }
 

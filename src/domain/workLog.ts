@@ -4,7 +4,7 @@
  * three month sections of one's own logs, and the checks of the log forms.
  */
 import { entryOf, inOrder, nameOf, type CodeEntry } from './codes'
-import { isRecord, num, optFlag, rec, text, texts, type Rec } from './read'
+import { blank, isRecord, num, optFlag, readId, rec, text, texts, type Id, type Rec } from './read'
 import { localMonth, monthLabel, monthWindow, myTimeToLocal, type CalendarMonth } from '@/units/date'
 import { PictureAddressRewrite } from '@/units/picture'
 
@@ -47,9 +47,10 @@ export const MAX_PICTURES = 4
 
 /** A log as a list or a detail holds it, with the row fields added. */
 export interface WorkLog {
-  id: number
+  /** As the answer gave it; empty when it gave none. */
+  id: Id
   name: string
-  residentsId: number | null
+  residentsId: Id | null
   visitWay: number | null
   periodOfTime: string
   visitContent: string
@@ -90,9 +91,9 @@ export function readWorkLog(row: unknown, kind: LogKind): WorkLog {
   const way = entryOf(wayTable(kind), r.visitWay)
   const code = r.visitWay === null || r.visitWay === undefined || r.visitWay === '' ? null : num(r.visitWay, NaN)
   return {
-    id: num(r.id, 0),
+    id: readId(r.id) ?? '',
     name,
-    residentsId: r.residentsId === undefined || r.residentsId === null ? null : num(r.residentsId, 0),
+    residentsId: readId(r.residentsId),
     visitWay: Number.isNaN(code) ? null : code,
     periodOfTime: period,
     visitContent: text(r.visitContent),
@@ -155,7 +156,8 @@ export function monthSections(at: Date): LogMonthSection[] {
 
 export interface NamedEntry {
   name: string
-  id: number
+  /** As the answer gave it; 0 for "请选择" and for a row without an id, -1 for the community. */
+  id: Id
 }
 
 /**
@@ -182,7 +184,7 @@ export function partyTargets(answer: unknown): NamedEntry[] {
   return [
     { name: '请选择', id: 0 },
     { name: COMMUNITY_NAME, id: -1 },
-    ...rows.map((r) => ({ name: text(r.name), id: num(r.residentsId, 0) })),
+    ...rows.map((r) => ({ name: text(r.name), id: readId(r.residentsId) ?? 0 })),
   ]
 }
 
@@ -190,7 +192,7 @@ export function partyTargets(answer: unknown): NamedEntry[] {
 export function keyPersonTargets(answer: unknown): NamedEntry[] {
   const data = rec(answer).data
   const rows = (Array.isArray(data) ? data : []).filter(isRecord)
-  return [{ name: '请选择', id: 0 }, ...rows.map((r) => ({ name: text(r.name), id: num(r.id, 0) }))]
+  return [{ name: '请选择', id: 0 }, ...rows.map((r) => ({ name: text(r.name), id: readId(r.id) ?? 0 }))]
 }
 
 /** A date picked: the date, "T" and the time already held (none yet: the text ends after the "T"). */
@@ -214,7 +216,8 @@ export function toggleTopic(chosen: readonly string[], topic: string): { chosen:
 export const joinTopics = (chosen: readonly string[]): string => chosen.join('，')
 
 export interface PartyLogDraft {
-  residentsId: number
+  /** -2 while nothing is chosen. */
+  residentsId: Id
   visitWay: number
   periodOfTime: string
   visitContent: string
@@ -223,8 +226,9 @@ export interface PartyLogDraft {
 
 /** The first failing check of a party member's log, in the order the form runs them; empty when it may be sent. */
 export function partyLogProblem(d: PartyLogDraft): string {
-  // 0 is the "请选择" entry: it names no household.
-  if (d.residentsId < -1 || d.residentsId === 0) return '请选择走访对象!'
+  // 0 is the "请选择" entry: it names no household; a text id names one.
+  const id = d.residentsId
+  if (typeof id === 'number' ? id < -1 || id === 0 : blank(id)) return '请选择走访对象!'
   if (!(d.visitWay >= 1)) return '请选择走访方式!'
   if (d.periodOfTime.length < 16) return '请将日期时间选择完整!'
   if (!d.visitContent) return '请选择走访内容!'
@@ -234,7 +238,7 @@ export function partyLogProblem(d: PartyLogDraft): string {
 }
 
 export interface GridLogDraft {
-  familyMemberId: number
+  familyMemberId: Id
   visitWay: number
   periodOfTime: string
   visitContent: string
@@ -243,7 +247,8 @@ export interface GridLogDraft {
 
 /** The first failing check of a grid worker's log; empty when it may be sent. */
 export function gridLogProblem(d: GridLogDraft): string {
-  if (!(d.familyMemberId >= 1)) return '请选择走访对象!'
+  const id = d.familyMemberId
+  if (typeof id === 'number' ? !(id >= 1) : blank(id)) return '请选择走访对象!'
   if (!(d.visitWay >= 1)) return '请选择走访方式!'
   if (d.periodOfTime.length < 16) return '请将日期时间选择完整!'
   if ([...d.visitContent].length < 6) return '请仔细描述走访内容,至少输入六个字符!'

@@ -9,6 +9,7 @@ export {
   useTransport,
   encodeQuery,
   withQuery,
+  readBody,
   DEFAULT_TIMEOUT,
   type Transport,
   type RequestOptions,
@@ -47,6 +48,7 @@ export {
   pageScrollTo,
   getCurrentPages,
   navigateHome,
+  reLaunchHome,
   leavePage,
   setHomeRoute,
   type PageInstance,
@@ -61,3 +63,7 @@ export { measure } from './measure'
 export { preconnect } from './preconnect'
 export { onAppVisibility } from './lifecycle'
 export { mountFrame, AppFrame } from './start'
+/** The failure view with its 重试, for content a page could not have. */
+export { default as LoadFailed } from './views/LoadFailed.vue'
+export { default as ModalDialog } from './views/ModalDialog.vue'
+export { openLayer } from './layers'

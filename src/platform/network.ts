@@ -15,9 +15,14 @@ export interface RequestOptions {
 
 export interface RequestSuccess {
   statusCode: number
-  /** Parsed JSON, or the raw text when the body is not JSON. */
+  /** Parsed JSON, `''` for an empty body, or the raw text when the body is not JSON. */
   data: any
   header: Record<string, string>
+  /**
+   * The body was neither empty nor JSON (a portal's or a proxy's HTML page, say):
+   * `data` is its raw text. Without this a JSON text ("ok") and such a page look alike.
+   */
+  notJson?: true
 }
 
 export interface TransportFailure {
@@ -79,6 +84,16 @@ export function withQuery(url: string, data: unknown): string {
   const q = encodeQuery(data)
   if (!q) return url
   return url + (url.includes('?') ? '&' : '?') + q
+}
+
+/** A body as the transport hands it on: parsed JSON, `''` when empty, else the raw text flagged. */
+export function readBody(text: string): { data: any; notJson?: true } {
+  if (text.trim() === '') return { data: '' }
+  try {
+    return { data: JSON.parse(text) }
+  } catch {
+    return { data: text, notJson: true }
+  }
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -145,14 +160,7 @@ export const browserTransport: Transport = {
         if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
       }
       const res = await fetch(url, { method, headers: header, body, signal, credentials: 'omit' })
-      const text = await res.text()
-      let data: any = text
-      try {
-        data = text === '' ? '' : JSON.parse(text)
-      } catch {
-        /* not JSON: keep the text */
-      }
-      return { statusCode: res.status, data, header: headersOf(res) }
+      return { statusCode: res.status, ...readBody(await res.text()), header: headersOf(res) }
     })
   },
   upload(o) {

@@ -1,6 +1,3 @@
-// Pages import the current community from here until they name src/units/community.ts.
-export { GetCurrentSheqv } from './community'
-
 export interface TreeMember {
   idNumber?: string
   logicFamilyId?: string

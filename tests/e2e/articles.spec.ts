@@ -123,17 +123,24 @@ test.describe('article page', () => {
 
   for (const [name, rule] of [
     ['a failed answer', { status: 500, body: { message: '文章不存在' } }],
+    ['a portal\'s HTML page on a 200', { status: 200, body: '<!doctype html><html><body><h1>请先登录</h1></body></html>' }],
     ['an article without title', { status: 200, body: { content: '<p>无题</p>', addDate: '2026-05-06T08:00:00' } }],
   ] as const) {
-    test(`${name} leaves the page empty, without a message`, async ({ page }) => {
+    test(`${name} shows the titled frame with a message, and 重试 asks again`, async ({ page }) => {
       const toasts = await recordToasts(page)
       await signInAs(page, 'PartyMember')
-      await fault('harrowmere', { method: 'GET', path: DETAIL, ...rule })
-      await page.goto(appUrl(`${ARTICLE}?titleId=5&tiaozhuan=zhengce`))
-      await expect.poll(async () => (await fromApp(DETAIL)).length).toBe(1)
-      await settle(page, 300)
+      await fault('harrowmere', { method: 'GET', path: DETAIL, times: 1, ...rule })
+      await page.goto(appUrl(`${ARTICLE}?titleId=1103&tiaozhuan=zhengce`))
+      await expect(title(page)).toHaveText('通知公告')
+      const failed = shown(page).getByRole('alert')
+      await expect(failed).toContainText('文章加载失败,请重试!')
       await expect(shown(page).locator('.article')).toHaveCount(0)
       expect(await toasts()).toEqual([])
+
+      await failed.getByRole('button', { name: '重试' }).click()
+      await expect(shown(page).getByRole('heading', { name: (await article(1103)).title })).toBeVisible()
+      await expect(failed).toHaveCount(0)
+      expect(await fromApp(DETAIL)).toHaveLength(2)
     })
   }
 })

@@ -125,7 +125,8 @@ test('a party member records an opinion with pictures, finds it, urges it and ev
   await detail.getByRole('button', { name: '提交' }).dblclick()
   await expect(pageOf(page, LIST)).toBeVisible()
   const posted = calls(await since(evaluating), 'POST', '/TaskEvaluation')
-  expect(posted.map((e) => e.body)).toEqual([{ taskCenterId: String(taskCenterId), serviceQualityStars: 5, serviceAttitudeStars: 0, serviceEfficiencyStars: 3, taskInitiationType: 2 }])
+  // The task's id goes back as the list gave it.
+  expect(posted.map((e) => e.body)).toEqual([{ taskCenterId, serviceQualityStars: 5, serviceAttitudeStars: 0, serviceEfficiencyStars: 3, taskInitiationType: 2 }])
   expect(await toasts()).toContain('评价成功!')
   await expect(rowOf(page, id).locator('.buttons button')).toHaveCount(0)
 })
@@ -174,7 +175,7 @@ test('a snapshot report is verified once even on a double tap, and its detail pl
 
   const before = await mark()
   await first.getByRole('button', { name: '核实' }).click()
-  const dialog = list.locator('.verify')
+  const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('该随手拍是否属实?')
   await dialog.getByRole('button', { name: '是' }).dblclick()
   await expect(rows).toHaveCount(3)

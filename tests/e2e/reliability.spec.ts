@@ -156,6 +156,25 @@ test.describe('screens that leave the user stuck', () => {
     await expect(pageOf(page, LOGIN)).toBeVisible()
   })
 
+  test('the terms page and the registration page reloaded keep their content and a home control to sign-in', async ({ page }) => {
+    await page.goto(appUrl(LOGIN))
+    await page.getByText('《用户协议和隐私条款》').click()
+    const terms = pageOf(page, 'pages/login/yinsi')
+    await expect(terms.locator('iframe')).toBeVisible()
+    await page.reload()
+    await expect(terms.locator('iframe')).toBeVisible()
+    await expect(page.frameLocator('iframe').getByText('一、账号与使用')).toBeVisible()
+    await terms.locator('[data-test="home"]').click()
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+
+    await page.goto(appUrl('pages/login/zhuce'))
+    await page.reload()
+    const register = pageOf(page, 'pages/login/zhuce')
+    await expect(register.getByPlaceholder('请输入手机号')).toBeVisible()
+    await register.locator('[data-test="home"]').click()
+    await expect(pageOf(page, LOGIN)).toBeVisible()
+  })
+
   test('a page whose code cannot load offline shows its title and a retry, and loads by itself when the network returns', async ({ page, context }) => {
     await signInAs(page, 'GridMember')
     await context.setOffline(true)
@@ -217,6 +236,26 @@ test.describe('answers and errors', () => {
     await expect(list.locator('.card')).toContainText('赵一鸣')
     await expect(list.getByRole('searchbox')).toBeVisible()
     await expect(list.locator('.counter strong').first()).toHaveText('1')
+  })
+
+  test('a save answered with a portal\'s HTML page on a 200 fails: the page\'s failure text, what was typed stays, no success', async ({ page }) => {
+    const toasts = await recordToasts(page)
+    const { user } = await signInAs(page, 'PartyMember')
+    await page.goto(appUrl('pages/work/changeUser'))
+    const form = pageOf(page, 'pages/work/changeUser')
+    await fault('harrowmere', { method: 'PUT', path: `/api/user/info/${user.id}`, status: 200, body: '<html><body>Wi-Fi 认证</body></html>' })
+    await form.getByRole('button', { name: '修改' }).click()
+    await form.getByLabel('我的昵称').fill('红梅')
+    await form.getByLabel('我的电话号码').fill('13800000011')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect.poll(toasts).toContain('修改用户身份信息失败!')
+    expect((await fromApp(`/api/user/info/${user.id}`)).map((e) => e.method)).toEqual(['PUT'])
+    await settle(page, 1200)
+    expect(await toasts()).not.toContain('修改成功!')
+    await expect(form).toBeVisible()
+    await expect(form.getByLabel('我的昵称')).toHaveValue('红梅')
+    await expect(form.getByLabel('我的电话号码')).toHaveValue('13800000011')
+    await expect(form.getByRole('button', { name: '提交' })).toBeEnabled()
   })
 
   test('a slow first page shows the loading indicator where the rows will appear', async ({ page }) => {

@@ -22,3 +22,14 @@ test.describe('a slow first page shows the loading indicator where the rows will
     })
   }
 })
+
+test('a slow household detail shows the loading indicator in place of its members until they come', async ({ page }) => {
+  await signInAs(page, 'GridMember')
+  await fault('harrowmere', { method: 'GET', path: `${P}/Family/206/Family`, delayMs: 2500, times: 1 })
+  await page.goto(appUrl('pages/index/myGrid/detail?peopleId=206'))
+  const frame = pageOf(page, 'pages/index/myGrid/detail')
+  await expect(frame.getByRole('status')).toHaveText('加载中...')
+  await expect(frame.locator('.member')).toHaveCount(0)
+  await expect(frame.locator('.member').first()).toBeVisible({ timeout: 10_000 })
+  await expect(frame.getByRole('status')).toHaveCount(0)
+})

@@ -15,9 +15,10 @@
  *                                restart of the app keeps whatever the app itself wrote since
  *   readStorage(page, key)       a storage key as the app reads it (parsed JSON; undefined when absent)
  *   newToken(server?)            a fresh token from a community ('harrowmere' unless named), signed in to nobody
- *   signInAs(page, role)         signs a demo user in on harrowmere without the sign-in screen, seeds
- *                                consent, community list, chosen community, token and user record, and
- *                                opens the home tab; resolves { token, user }
+ *   signInAs(page, role, c?)     signs a demo user in on harrowmere (or community c: 'lindenvale', whose
+ *                                party member's user id is the text 'pm-15') without the sign-in screen,
+ *                                seeds consent, community list, chosen community, token and user record,
+ *                                and opens the home tab; resolves { token, user }
  *   setAppVisibility(page, s)    the app going to the background ('hidden') or to the front ('visible')
  *   settle(page)                 waits until the app's deferred work (storage writes on a later task) is done
  *   recordToasts(page)           call before page.goto; resolves a function giving every toast text shown
@@ -134,29 +135,29 @@ export interface SignedIn {
   user: Record<string, any>
 }
 
-export async function signInAs(page: Page, role: RoleTag): Promise<SignedIn> {
+export async function signInAs(page: Page, role: RoleTag, community: 'harrowmere' | 'lindenvale' = 'harrowmere'): Promise<SignedIn> {
   const account = DEMO_ACCOUNTS.find((a) => a.role === role)
   if (!account) throw new Error(`no demo account for role ${role}`)
-  const api = `${SERVERS.harrowmere}/api`
+  const api = `${SERVERS[community]}/api`
 
-  const token = await newToken('harrowmere')
+  const token = await newToken(community)
   await call(`${api}/public/msgcaptcha`, { method: 'POST', token, body: { PhoneNumbers: account.phone } })
   const signedIn = await call(`${api}/public/phonelogin`, {
     method: 'POST',
     token,
     body: { phoneNumber: account.phone, msgcaptcha: SMS_CODE },
   })
-  if (!signedIn) throw new Error(`harrowmere refused the sign-in of ${account.phone}`)
+  if (!signedIn) throw new Error(`${community} refused the sign-in of ${account.phone}`)
   const user = (await call(`${api}/user`, { token })) as Record<string, any>
 
   const communities = (await call(`${SERVERS.config}/shequ.json`)) as Record<string, Record<string, unknown>>
-  const index = Object.keys(communities).indexOf('harrowmere') + 1
-  if (index === 0) throw new Error('the community list has no harrowmere')
+  const index = Object.keys(communities).indexOf(community) + 1
+  if (index === 0) throw new Error(`the community list has no ${community}`)
 
   await seedStorage(page, {
     yinsiCommit: true,
     shequconfig: communities,
-    shequmessage: { ...communities.harrowmere, index },
+    shequmessage: { ...communities[community], index },
     token,
     user,
   })

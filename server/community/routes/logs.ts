@@ -2,7 +2,7 @@
  * Work logs and reports: PartyMemberWorkLog, GridMemberWorkLog, GridMember
  * and PartyMemberScore (the monthly report document).
  */
-import { bool, int, text, textList, type Fields } from '../../lib/fields.ts'
+import { bool, int, sameUserId, text, textList, type Fields } from '../../lib/fields.ts'
 import { paginate } from '../../lib/paging.ts'
 import { addMonths, inMonth, inWindow, monthKey, monthStart, parseLocal } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
@@ -74,8 +74,7 @@ export function registerLogRoutes(r: CommunityRoutes, ctx: CommunityContext): vo
     const user = userOf(c)
     let logs = s.partyLogs
     if (q.UserId) {
-      const userId = int(q.UserId, -1)
-      logs = logs.filter((l) => l.userId === userId)
+      logs = logs.filter((l) => sameUserId(l.userId, q.UserId))
     } else if (user.role.tag === 'PartyMember') {
       logs = logs.filter((l) => l.userId === user.id)
     } else if (user.role.tag === 'GridMember') {
@@ -223,7 +222,7 @@ export function registerLogRoutes(r: CommunityRoutes, ctx: CommunityContext): vo
 
   r.get('/PartyMemberScore/getpdf/:userId', async (c) => {
     const s = state()
-    const member = s.partyMembers.find((p) => p.userId === int(c.req.param('userId'), -1))
+    const member = s.partyMembers.find((p) => sameUserId(p.userId, c.req.param('userId')))
     const month = c.req.query('time') ?? ''
     const start = parseLocal(month)
     const thisMonth = monthStart(new Date())

@@ -2,11 +2,12 @@
  * The party organisation: PartyMember, PartyBranch, PartyBranchStatistics and
  * PartyCommittee. Month figures count the records of the current month.
  */
-import { int } from '../../lib/fields.ts'
+import { int, sameUserId } from '../../lib/fields.ts'
 import { contains, paginate } from '../../lib/paging.ts'
 import { inMonth, monthKey } from '../../lib/time.ts'
 import { fail, json, type CommunityContext, type CommunityRoutes } from '../context.ts'
 import type { PartyMemberRecord } from '../records.ts'
+import type { UserId } from '../seed/users.ts'
 import type { CommunityState } from '../state.ts'
 import { gridName, workerOfGrid } from '../lookups.ts'
 import { row, type StatRow } from './stats.ts'
@@ -42,7 +43,7 @@ interface MonthWork {
   claims: number
 }
 
-function monthWork(s: CommunityState, userIds: ReadonlySet<number>, month: string): MonthWork {
+function monthWork(s: CommunityState, userIds: ReadonlySet<UserId>, month: string): MonthWork {
   return {
     opinions: s.opinions.filter((o) => userIds.has(o.userId) && inMonth(o.createDate, month)).length,
     logs: s.partyLogs.filter((l) => userIds.has(l.userId) && inMonth(l.periodOfTime, month)).length,
@@ -90,8 +91,7 @@ export function registerPartyRoutes(r: CommunityRoutes, ctx: CommunityContext): 
   r.get('/PartyMember/PartyMember/list', (c) => {
     const s = state()
     const q = c.req.query()
-    const userId = q.UserId ? int(q.UserId, -1) : null
-    const members = s.partyMembers.filter((p) => (userId === null || p.userId === userId) && contains(p.name, q.Name))
+    const members = s.partyMembers.filter((p) => (!q.UserId || sameUserId(p.userId, q.UserId)) && contains(p.name, q.Name))
     const { rows, total } = paginate(members, q)
     return json(c, { data: rows.map((p) => partyMemberAnswer(s, p)), total })
   })
@@ -168,7 +168,7 @@ export function registerPartyRoutes(r: CommunityRoutes, ctx: CommunityContext): 
 
   r.get('/PartyBranchStatistics/partyMember/:userId', (c) => {
     const s = state()
-    const member = s.partyMembers.find((p) => p.userId === int(c.req.param('userId'), -1))
+    const member = s.partyMembers.find((p) => sameUserId(p.userId, c.req.param('userId')))
     if (!member) return fail(c, 404, '该党员不存在')
     const work = monthWork(s, new Set([member.userId]), month())
     return json(c, {

@@ -1,5 +1,5 @@
 /** QR-code records of the party members in charge of an address (QrCodeInfo, public/QrCodeInfo). */
-import { int, text, type Fields } from '../../lib/fields.ts'
+import { int, sameUserId, text, type Fields } from '../../lib/fields.ts'
 import { contains, paginate } from '../../lib/paging.ts'
 import { fileAddress } from '../seed/context.ts'
 import type { QrCodeRecord } from '../records.ts'
@@ -45,8 +45,7 @@ export function registerQrCodeRoutes(r: CommunityRoutes, ctx: CommunityContext):
   })
 
   const readQrFields = (s: CommunityState, body: Fields) => {
-    const partyMemberId = int(body.partyMemberId, -1)
-    const member = s.partyMembers.find((p) => p.userId === partyMemberId)
+    const member = s.partyMembers.find((p) => sameUserId(p.userId, body.partyMemberId))
     if (!member) return '请选择党员'
     const address = text(body.address).trim()
     if (!address) return '请填写服务范围'

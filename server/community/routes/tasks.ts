@@ -6,16 +6,16 @@
  * at once, a group task when it has all the people it asked for; a submitted
  * result concludes a task (6, 已办结).
  */
-import { bool, int, optionalInt, text, textList, type Fields } from '../../lib/fields.ts'
+import { bool, int, optionalInt, sameUserId, text, textList, type Fields } from '../../lib/fields.ts'
 import { paginate } from '../../lib/paging.ts'
 import { inMonth, localIso } from '../../lib/time.ts'
 import { fail, fieldsOf, json, rawBodyOf, storeUploads, userOf, type CommunityContext, type CommunityContextOf, type CommunityRoutes } from '../context.ts'
 import type { OpinionRecord, TaskLogRecord, TaskRecord, TaskResultRecord } from '../records.ts'
-import type { UserAccount } from '../seed/users.ts'
+import type { UserAccount, UserId } from '../seed/users.ts'
 import { nextId, type CommunityState } from '../state.ts'
 import { gridName } from '../lookups.ts'
 
-const isParty = (s: CommunityState, userId: number) => s.partyMembers.some((p) => p.userId === userId)
+const isParty = (s: CommunityState, userId: UserId) => s.partyMembers.some((p) => p.userId === userId)
 
 /** The claims of party members (a grid worker's own result entry is not a claim). */
 export function claimsOf(s: CommunityState, taskId: number): TaskResultRecord[] {
@@ -44,7 +44,7 @@ export function taskAnswer(s: CommunityState, t: TaskRecord, user: UserAccount) 
 
 const newestFirst = (a: { createDate: string }, b: { createDate: string }) => b.createDate.localeCompare(a.createDate)
 
-function addLog(s: CommunityState, taskId: number, processingResults: TaskLogRecord['processingResults'], userId: number | null): void {
+function addLog(s: CommunityState, taskId: number, processingResults: TaskLogRecord['processingResults'], userId: UserId | null): void {
   s.taskLogs.push({ id: nextId(s.taskLogs), taskCenterId: taskId, processingResults, dateTime: localIso(new Date()), userId })
 }
 
@@ -118,8 +118,7 @@ export function registerTaskRoutes(r: CommunityRoutes, ctx: CommunityContext): v
     const status = optionalInt(q.TaskStatus)
     if (q.UserId) {
       // A member's claimed tasks of one month.
-      const userId = int(q.UserId, -1)
-      const claimed = new Map(entriesOfUser(s, userId).map((r) => [r.taskCenterId, r.claimTime]))
+      const claimed = new Map(entriesOfUser(s, q.UserId).map((r) => [r.taskCenterId, r.claimTime]))
       tasks = tasks.filter((t) => claimed.has(t.id) && (!q.Time || inMonth(claimed.get(t.id), q.Time)))
     } else if (int(q.ListType, 0) === 1) {
       tasks = tasks.filter((t) => t.handlerUserId === user.id)
@@ -311,8 +310,7 @@ export function registerTaskRoutes(r: CommunityRoutes, ctx: CommunityContext): v
     const user = userOf(c)
     let opinions = s.opinions
     if (q.UserId) {
-      const userId = int(q.UserId, -1)
-      opinions = opinions.filter((o) => o.userId === userId && (!q.Time || inMonth(o.createDate, q.Time)))
+      opinions = opinions.filter((o) => sameUserId(o.userId, q.UserId) && (!q.Time || inMonth(o.createDate, q.Time)))
     } else if (user.role.tag === 'PartyMember') {
       opinions = opinions.filter((o) => o.userId === user.id)
     }
@@ -382,7 +380,7 @@ export function registerTaskRoutes(r: CommunityRoutes, ctx: CommunityContext): v
 }
 
 /** Every result entry of a user, claims and a grid worker's own entries alike. */
-function entriesOfUser(s: CommunityState, userId: number): TaskResultRecord[] {
-  return s.taskResults.filter((r) => r.userId === userId)
+function entriesOfUser(s: CommunityState, userId: string): TaskResultRecord[] {
+  return s.taskResults.filter((r) => sameUserId(r.userId, userId))
 }
 

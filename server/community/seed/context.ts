@@ -1,5 +1,6 @@
 /** What every seed function gets: the community it seeds and the moment it seeds at. */
 import type { Random } from '../../lib/random.ts'
+import type { UserId } from './users.ts'
 
 export interface CommunityOptions {
   key: string
@@ -13,6 +14,8 @@ export interface CommunityOptions {
   fileOrigin?: string
   /** Street of the seeded households. */
   street?: string
+  /** The demo party member's user id on this server (some servers' ids are text); 15 unless given. */
+  partyMemberUserId?: UserId
 }
 
 export type SeedContext = Required<CommunityOptions> & {

@@ -2,7 +2,7 @@
 import { daysBefore, localIso } from '../../lib/time.ts'
 import { fileAddress, type SeedContext } from './context.ts'
 import type { FamilyMemberRecord, GridLogRecord, GridWorkerRecord, HouseholdRecord, KeyPersonRecord, LogSeed, PartyLogRecord, PartyMemberRecord } from '../records.ts'
-import { DEMO_USER_IDS } from './users.ts'
+import { DEMO_USER_IDS, type UserId } from './users.ts'
 
 const TOPICS = ['政策宣传', '联系群众', '民主议事', '维护稳定', '处理突发事件']
 const COMMUNITY_CONTENT = '社区活动/会议'
@@ -30,7 +30,7 @@ export function seedLogs(
 ): LogSeed {
   const { now, r } = ctx
   const partyLogs: PartyLogRecord[] = []
-  const addPartyLog = (userId: number, daysAgo: number, k: number) => {
+  const addPartyLog = (userId: UserId, daysAgo: number, k: number) => {
     const own = opts.households.filter((h) => h.partyMemberUserId === userId)
     const community = k % 4 === 3 || own.length === 0
     const at = daysBefore(now, daysAgo, 9 + (k % 8), (k * 13) % 60)

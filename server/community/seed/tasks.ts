@@ -6,7 +6,7 @@ import { daysBefore, localIso, addDays } from '../../lib/time.ts'
 import { fileAddress, type SeedContext } from './context.ts'
 import type { EvaluationRecord, FamilyMemberRecord, GridWorkerRecord, HouseholdRecord, OpinionRecord, PartyMemberRecord, SnapshotRecord, TaskLogRecord, TaskRecord, TaskResultRecord, TaskSeed } from '../records.ts'
 import { mobile, personName } from './people.ts'
-import { DEMO_USER_IDS } from './users.ts'
+import { DEMO_USER_IDS, type UserId } from './users.ts'
 
 interface TaskSpec {
   status: number
@@ -133,7 +133,7 @@ export function seedTasks(
     }
     tasks.push(task)
 
-    const log = (processingResults: TaskLogRecord['processingResults'], at: Date, userId: number | null) =>
+    const log = (processingResults: TaskLogRecord['processingResults'], at: Date, userId: UserId | null) =>
       taskLogs.push({ id: taskLogs.length + 1, taskCenterId: id, processingResults, dateTime: localIso(notAfter(at)), userId })
 
     const claimers = spec.claimers ?? []

@@ -5,6 +5,9 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
+/** A user's id: a number on most servers, a text on some (one demo community gives its party member one). */
+export type UserId = number | string
+
 export type RoleTag = 'PartyMember' | 'GridMember' | 'AdminMember' | 'PartyBranch' | 'PartyCommittee'
 
 export interface DemoAccount {
@@ -48,7 +51,7 @@ export const ROLES: Record<RoleTag, Role> = {
 }
 
 export interface UserAccount {
-  id: number
+  id: UserId
   nickname: string
   account: string
   phone: string
@@ -59,7 +62,7 @@ export interface UserAccount {
 
 /** The user record as GET /user answers it: never the password fields. */
 export interface UserRecord {
-  id: number
+  id: UserId
   nickname: string
   account: string
   phone: string

@@ -3,6 +3,7 @@ import { $tip, now } from '@/platform'
 import { utcMonth } from '@/units/date'
 import { failureText } from '@/domain/failure'
 import { readLogCards, type LogCardEntry, type LogKind } from '@/domain/workLog'
+import { useLoadState } from '@/composables/useLoadState'
 
 /**
  * One month of someone's logs. The month starts at the current UTC month,
@@ -22,12 +23,13 @@ export function useLogMonth(
   const emptyCame = ref(false)
   let entriesMonth = ''
   let ticket = 0
+  const loading = useLoadState()
 
   async function load(): Promise<void> {
     const mine = ++ticket
     const asked = month.value
     try {
-      const answer = await fetchMonth(asked)
+      const answer = await loading.track(() => fetchMonth(asked))
       if (mine !== ticket) return
       entries.value = readLogCards(answer, kindNow())
       entriesMonth = asked
@@ -47,5 +49,5 @@ export function useLogMonth(
     void load()
   }
 
-  return { latest, month, entries, emptyCame, load, DateChange }
+  return { latest, month, entries, emptyCame, slow: loading.slow, load, DateChange }
 }

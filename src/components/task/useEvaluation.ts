@@ -11,6 +11,7 @@ import { reactive } from 'vue'
 import { $tip, navigateBack } from '@/platform'
 import { pingjiaTask } from '@/api'
 import { failureText } from '@/domain/failure'
+import { blank, type Id } from '@/domain/read'
 import { newEvaluation, starValue, type StarField, type TaskEvaluation } from '@/domain/task'
 import type { AppEventName } from '@/domain/appEvents'
 import { emitAppEvent } from '@/composables/useAppEvent'
@@ -22,7 +23,7 @@ export function useEvaluation(o: { event: Extract<AppEventName, 'refresh-minyi' 
   const guard = useSubmitGuard()
   const leave = useLeaveAfterSave()
 
-  function prepare(taskCenterId: string, kind: number): void {
+  function prepare(taskCenterId: Id, kind: number): void {
     evaluation.taskCenterId = taskCenterId
     evaluation.taskInitiationType = kind
   }
@@ -33,7 +34,7 @@ export function useEvaluation(o: { event: Extract<AppEventName, 'refresh-minyi' 
   }
 
   async function submit(): Promise<void> {
-    if (!evaluation.taskCenterId) return
+    if (blank(evaluation.taskCenterId)) return
     const body: TaskEvaluation = { ...evaluation }
     const res = await guard.run(() => pingjiaTask(body))
     if (res.status === 'skipped') return

@@ -16,6 +16,7 @@ import { ref, shallowRef } from 'vue'
 import { $tip, storage, toastText } from '@/platform'
 import { gridTaskList, pingjiaContent, taskResult } from '@/api'
 import { failureText } from '@/domain/failure'
+import type { Id } from '@/domain/read'
 import {
   readEvaluations,
   readStoredTask,
@@ -57,7 +58,7 @@ export function useTaskDetail(settings: { fixedTexts?: boolean } = {}) {
   }
 
   /** Without an id there is nothing to ask for: no request for the log of no task. */
-  async function loadLog(id: string): Promise<void> {
+  async function loadLog(id: Id): Promise<void> {
     if (!id) return
     logState.value = 'loading'
     try {
@@ -69,7 +70,7 @@ export function useTaskDetail(settings: { fixedTexts?: boolean } = {}) {
     }
   }
 
-  async function loadResults(id: string): Promise<void> {
+  async function loadResults(id: Id): Promise<void> {
     if (!id) return
     resultState.value = 'loading'
     try {
@@ -81,7 +82,7 @@ export function useTaskDetail(settings: { fixedTexts?: boolean } = {}) {
     }
   }
 
-  async function loadRatings(id: string): Promise<void> {
+  async function loadRatings(id: Id): Promise<void> {
     if (!id) return
     ratingState.value = 'loading'
     try {

@@ -25,8 +25,6 @@ export const ICONS = {
   arrowRight: { paths: ['M9 5l7 7-7 7'] },
   arrowDown: { paths: ['M6 9l6 6 6-6'] },
   close: { paths: ['M6 6l12 12M18 6L6 18'] },
-  /** The close cross drawn a step smaller, as the snapshot check's dialog has it. */
-  closeInset: { paths: ['M7 7l10 10M17 7L7 17'] },
   phone: { paths: [handset] },
   plus: { paths: ['M12 5v14M5 12h14'] },
   male: { paths: ['M14 10l6-6M15 4h5v5'], rings: [ring(10, 14, 5.5)] },

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes } from '../support/fakes'
 import { getCurrentPages, storage } from '@/platform'
 import { ERROR_REPORT_URL } from '@/config/app'
 import { useAppStore } from '@/store'
 import { errorInit } from '@/platform/error'
 import * as api from '@/api'
-import { HttpClient, addFamily, createHttpClient, installApiHooks, getFamilyList, getToken } from '@/api'
+import { ContentApi, HttpClient, addFamily, createHttpClient, installApiHooks, getFamilyList, getToken } from '@/api'
+import { failureText } from '@/domain/failure'
+import { browserTransport } from '@/platform/network'
 
 const HARROWMERE = { baseUrl: 'http://srv.test', prefix: '/harrowmere', index: 1 }
 const A = 'http://srv.test/api'
@@ -184,5 +186,54 @@ describe('status 402', () => {
     expect(fakes.stored()).toEqual({})
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/login/index'])
     expect(fakes.toasts()).toEqual([{ title: '请重新登录', icon: 'none', duration: 3000 }])
+  })
+})
+
+describe('an answer that is not JSON (a captive portal or a proxy\'s page on a 200)', () => {
+  const PORTAL = '<!doctype html><html><body>请先登录 Wi-Fi</body></html>'
+  const content = () => ContentApi.getContent(1)
+
+  it.each([
+    ['a read', () => HttpClient.get('/x'), []],
+    ['a write', () => HttpClient.post('/x', { a: 1 }), ['请求失败']],
+    ['a change sent as PATCH', () => HttpClient.patch('/x', { a: 1 }), ['请求失败']],
+    ['an upload', () => HttpClient.upload('/x', { f: ['blob:1'] }, { a: '1' }), []],
+    ['a content call', content, []],
+  ] as const)('fails %s, with no message of its own and no success', async (_label, call, shown) => {
+    fakes.net.on('/x', { statusCode: 200, text: PORTAL }).on('/cms/', { statusCode: 200, text: PORTAL })
+    const err = await (call as () => Promise<unknown>)().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+    expect(err).toMatchObject({ statusCode: 200 })
+    expect(failureText(err, '保存失败!')).toBe('保存失败!')
+    expect(fakes.toasts().map((t) => t.title)).toEqual(shown)
+  })
+
+  it.each([
+    ['a JSON text', () => HttpClient.get('/x'), { text: '"ok"' }, 'ok'],
+    ['an empty body', () => HttpClient.post('/x', {}), { text: '' }, ''],
+    ['an upload\'s JSON body, still as text', () => HttpClient.upload('/x', { f: ['blob:1'] }), { text: '{"id":5}' }, '{"id":5}'],
+    ['an upload\'s empty body', () => HttpClient.upload('/x', { f: ['blob:1'] }), { text: '' }, ''],
+    ['the token, which is plain text', () => getToken(), { text: 'tok-abc' }, 'tok-abc'],
+  ] as const)('still takes %s as the answer', async (_label, call, reply, body) => {
+    fakes.net.on('/x', { statusCode: 200, ...reply }).on('/public/token', { statusCode: 200, ...reply })
+    await expect((call as () => Promise<unknown>)()).resolves.toEqual(body)
+    expect(fakes.toasts()).toEqual([])
+  })
+})
+
+describe('the browser transport', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['<html>portal</html>', { data: '<html>portal</html>', notJson: true }],
+    ['"<html>"', { data: '<html>' }],
+    ['{"a":1}', { data: { a: 1 } }],
+    ['', { data: '' }],
+  ])('reads the body %j as %j', async (text, read) => {
+    vi.stubGlobal('fetch', async () => new Response(text, { status: 200 }))
+    const res = await browserTransport.request({ url: 'http://srv.test/x' })
+    expect({ data: res.data, ...(res.notJson ? { notJson: res.notJson } : {}) }).toEqual(read)
   })
 })

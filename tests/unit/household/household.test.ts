@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { headFirst, memberCaption, logicNameFor, keptOpenPosition, labelStartDate, queryId, cardScrollTop } from '@/domain/household'
+import { headFirst, memberCaption, logicNameFor, keptOpenPosition, labelStartDate, queryIndex, cardScrollTop } from '@/domain/household'
 import { reloadPageSize, afterAnswer } from '@/domain/householdPaging'
 import { RelationSets, type FamilyMemberRecord } from '@/domain/resident'
 
@@ -81,7 +81,7 @@ describe('small texts', () => {
     ['-3', null],
     ['1.5', null],
     [undefined, null],
-  ])('query id %o is %o', (v, id) => expect(queryId(v)).toBe(id))
+  ])('query position %o is %o', (v, id) => expect(queryIndex(v)).toBe(id))
 })
 
 describe('household list paging', () => {

@@ -109,14 +109,14 @@ describe('household list', () => {
 })
 
 describe('household detail', () => {
-  async function open(answer: unknown, o: { role?: string; twin?: boolean; status?: number; listen?: string[] } = {}) {
+  async function open(answer: unknown, o: { role?: string; twin?: boolean; status?: number; listen?: string[]; alone?: boolean } = {}) {
     vi.useFakeTimers()
     const f = signedIn(user(o.role ?? 'GridMember'))
     const seen = heard(...(o.listen ?? []))
     f.net.on('GET /Family/7/Family', { statusCode: o.status ?? 200, data: answer })
     f.net.on('GET /FamilyMember/Metas', (r) => ({ statusCode: 200, data: [{ id: (r.data as { Id: number }).Id, metas: [] }] }))
     const route = o.twin ? 'pages/index/partyPeople/detail' : 'pages/index/myGrid/detail'
-    const mounted = await mountPage(o.twin ? TwinDetail : Detail, `${route}?peopleId=7`, { below: ['pages/index/myGrid/myGrid'] })
+    const mounted = await mountPage(o.twin ? TwinDetail : Detail, `${route}?peopleId=7`, { below: o.alone ? [] : ['pages/index/myGrid/myGrid'] })
     await settle()
     return { f, seen, ...mounted }
   }
@@ -140,6 +140,12 @@ describe('household detail', () => {
     const { seen } = await open([], { listen: ['refresh-rylb'] })
     expect(seen).toEqual([['refresh-rylb', { state: true }]])
     expect(topPage()!.route.path).toBe('pages/index/myGrid/myGrid')
+  })
+
+  it.each([[false], [true]])('opened alone (twin: %s), a household with nobody left shows its empty text', async (twin) => {
+    const { wrapper } = await open([], { twin, alone: true })
+    expect(wrapper.text()).toContain('暂无家庭成员!')
+    expect(topPage()!.route.path).toBe(twin ? 'pages/index/partyPeople/detail' : 'pages/index/myGrid/detail')
   })
 
   it.each([
@@ -204,8 +210,8 @@ describe('household detail', () => {
     await settle()
     const remove = () => wrapper.get('.member--open').findAll('button').find((b) => b.text() === '移除')!
     await remove().trigger('click')
-    await wrapper.get('.van-dialog input').setValue('搬走')
-    const confirm = wrapper.findAll('.van-dialog button').find((b) => b.text() === '确定')!
+    await wrapper.get('[role="dialog"] input').setValue('搬走')
+    const confirm = wrapper.findAll('[role="dialog"] button').find((b) => b.text() === '确定')!
     await confirm.trigger('click')
     await remove().trigger('click')
     await settle(100)
@@ -375,7 +381,7 @@ describe('label page', () => {
     await settle()
     expect(chip('独居老人').classes()).toContain('chip--on')
     await chip('低保户').trigger('click')
-    await w.get('.van-dialog input').setValue('2023年起')
+    await w.get('[role="dialog"] input').setValue('2023年起')
     await button('确定').trigger('click')
     await chip('残疾人').trigger('click')
     await button('确定').trigger('click')

@@ -315,10 +315,19 @@ describe('imported household detail', () => {
     expect(wrapper.findAll('.name').map((n) => n.text())[0]).toBe('孙强强')
   })
 
-  it.each([['peopleId=900abc'], ['peopleId='], ['']])('sends nothing for the query %o and shows the failure', async (query) => {
+  it.each([['peopleId='], ['']])('sends nothing for the query %o and shows the failure', async (query) => {
     const { f } = await open(query)
     expect(f.net.sent).toHaveLength(0)
     expect(f.lastToast()).toMatchObject({ title: '数据获取异常!', duration: 2000 })
+  })
+
+  it('asks for a typed id only inside its own path segment, and shows the failure when nothing is found', async () => {
+    const f = setup('GridMember')
+    f.net.on('GET /ImportHouseInfo/', { statusCode: 404, data: { message: '该户不存在' } })
+    await mountPage(AbnormalDetail, `pages/abnormal/detail?peopleId=${encodeURIComponent('900/../1')}`, { below: ['pages/abnormal/abnormal?tiaozhuan=abnormal'] })
+    await settle()
+    expect(f.net.sent.map((r) => r.url.replace(/^.*\/harrowmere/, ''))).toEqual(['/ImportHouseInfo/900%2F..%2F1/ImportHouseInfo'])
+    expect(f.lastToast()).toMatchObject({ title: '该户不存在', duration: 2000 })
   })
 
   it('tells the list to reload on the back control, and not on "取消"', async () => {

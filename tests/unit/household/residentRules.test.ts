@@ -3,7 +3,7 @@ import { cleanComment, dueLimit, visitDue, markDue, readKeyPersonRow, replaceMem
 import { checkHead, newHeadRecord, checkSubMember, newSubMember, addToTree } from '@/domain/householdHead'
 import { checkOlderMember, newOlderMember } from '@/domain/residentOlder'
 import { checkQrForm, partyEntries, preselectParty } from '@/domain/qrcode'
-import { dialText, queryId } from '@/domain/household'
+import { dialText, queryId, queryIndex } from '@/domain/household'
 import { readVacantHouse } from '@/domain/residentsPage'
 import type { FamilyMemberRecord } from '@/domain/resident'
 
@@ -168,6 +168,7 @@ describe('check order of the resident forms', () => {
     expect(checkQrForm({ partyMemberId: 15, tel: '', address: '' })).toEqual({ toast: '请填写电话！', duration: 800, focus: 'tel' })
     expect(checkQrForm({ partyMemberId: 15, tel: '0571', address: '' })).toEqual({ toast: '请填写地址！', duration: 800, focus: 'address' })
     expect(checkQrForm({ partyMemberId: 15, tel: '0571', address: '广场' })).toBeNull()
+    expect(checkQrForm({ partyMemberId: 'pm-20', tel: '0571', address: '广场' })).toBeNull()
   })
 })
 
@@ -262,16 +263,18 @@ describe('imported member replacement', () => {
 })
 
 describe('QR party-member picker', () => {
-  const entries = partyEntries({ data: [{ name: '李红梅', userId: 15 }, { name: '李红', userId: 16 }, { name: '王芳', userId: 17 }, { name: '王芳', userId: 18 }, { name: '无号', userId: null }] })
+  const entries = partyEntries({ data: [{ name: '李红梅', userId: 15 }, { name: '李红', userId: 16 }, { name: '王芳', userId: 17 }, { name: '王芳', userId: 18 }, { name: '无号', userId: null }, { name: '赵敏', userId: 'pm-20' }, { name: '空号', userId: ' ' }] })
 
-  it('offers "请选择" first and only members with a user id', () => {
-    expect(entries.map((e) => e.id)).toEqual([0, 15, 16, 17, 18])
+  it('offers "请选择" first and only members with a user id, each id as the answer gave it', () => {
+    expect(entries.map((e) => e.id)).toEqual([0, 15, 16, 17, 18, 'pm-20'])
   })
 
   it.each([
     ['the exact name, not the longer name that contains it', { partyMemberName: '李红' }, 2],
     ["the record's member id before its name", { partyMemberId: 18, partyMemberName: '李红梅' }, 4],
     ['an unknown id falls back to the name', { partyMemberId: 99, partyMemberName: '李红梅' }, 1],
+    ['a text member id', { partyMemberId: 'pm-20', partyMemberName: '李红梅' }, 5],
+    ['a member id sent as digits', { partyMemberId: '18', partyMemberName: '李红梅' }, 4],
     ['an empty name', { partyMemberName: '' }, -1],
     ['no name at all', {}, -1],
     ['a name nobody has', { partyMemberName: '李' }, -1],
@@ -293,6 +296,17 @@ describe('query ids, dialling and vacant housing', () => {
     ['1.0', null],
     [1.5, null],
     ['', null],
+  ])('query position %o is %o', (v, id) => expect(queryIndex(v)).toBe(id))
+
+  it.each([
+    ['12', 12],
+    [12, 12],
+    ['hh-12', 'hh-12'],
+    ['12abc', '12abc'],
+    ['a/b', 'a/b'],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
   ])('query id %o is %o', (v, id) => expect(queryId(v)).toBe(id))
 
   it.each([

@@ -130,7 +130,7 @@ describe("party member's visit form", () => {
     expect(w.find('[aria-label="添加图片"]').exists()).toBe(false)
     await submit()
     expect(f.lastToast()?.title).toBe('添加日志失败!')
-    f.net.on('POST /PartyMemberWorkLog', { statusCode: 200, data: 'not json' })
+    f.net.on('POST /PartyMemberWorkLog', { statusCode: 200, data: '{"id":9}' })
     await submit()
     const sent = f.net.sent.filter((r) => r.kind === 'upload')
     expect(sent).toHaveLength(2)

@@ -165,13 +165,15 @@ describe('preselect', () => {
   })
 
   it('builds the targets from the answers, with missing names kept empty', () => {
-    expect(partyTargets({ data: [{ residentsId: 7 }, { name: '王芳', residentsId: '8' }, 'x'] })).toEqual([
+    expect(partyTargets({ data: [{ residentsId: 7 }, { name: '王芳', residentsId: '8' }, { name: '李四', residentsId: 'hh-9' }, 'x'] })).toEqual([
       { name: '请选择', id: 0 },
       { name: '社区', id: -1 },
       { name: '', id: 7 },
-      { name: '王芳', id: 8 },
+      { name: '王芳', id: '8' },
+      { name: '李四', id: 'hh-9' },
     ])
     expect(keyPersonTargets(null)).toEqual([{ name: '请选择', id: 0 }])
+    expect(keyPersonTargets({ data: [{ name: '钱五', id: 'kp-3' }, { name: '无号' }] })).toEqual([{ name: '请选择', id: 0 }, { name: '钱五', id: 'kp-3' }, { name: '无号', id: 0 }])
   })
 })
 
@@ -181,6 +183,7 @@ describe('party member form checks, in order', () => {
     ['no target', { residentsId: -2, visitWay: 0, periodOfTime: '', visitContent: '', pictures: [] }, '请选择走访对象!'],
     ['the "请选择" entry is no target', { ...ok, residentsId: 0 }, '请选择走访对象!'],
     ['the community is a target', { ...ok, residentsId: -1 }, ''],
+    ['a household whose id is text is a target', { ...ok, residentsId: 'hh-9' }, ''],
     ['no way, before the date', { ...ok, visitWay: -1, periodOfTime: '' }, '请选择走访方式!'],
     ['"空" is no way', { ...ok, visitWay: 0 }, '请选择走访方式!'],
     ['a date without a time', { ...ok, periodOfTime: '2025-03-01T', visitContent: '' }, '请将日期时间选择完整!'],
@@ -198,6 +201,7 @@ describe('grid worker form checks, in order', () => {
   it.each([
     ['no target', { ...ok, familyMemberId: -1, visitWay: -1 }, '请选择走访对象!'],
     ['"请选择"', { ...ok, familyMemberId: 0 }, '请选择走访对象!'],
+    ['a key person whose id is text', { ...ok, familyMemberId: 'kp-3' }, ''],
     ['"空" as way', { ...ok, visitWay: 0, periodOfTime: '' }, '请选择走访方式!'],
     ['a date alone', { ...ok, periodOfTime: '2025-03-01T', visitContent: '' }, '请将日期时间选择完整!'],
     ['five characters', { ...ok, visitContent: '五个字内容' }, '请仔细描述走访内容,至少输入六个字符!'],

@@ -105,7 +105,7 @@ describe('opinion list', () => {
     await wrapper.get('.lines').trigger('click')
     await flushPromises()
     expect(getCurrentPages().at(-1)!.query).toEqual({ tiaozhuan: 'updated', id: 'a&b' })
-    expect(f.stored().taskContent).toMatchObject({ id: 'a&b', createDate: '2024-05-06 08:09:10', taskCenterId: '304' })
+    expect(f.stored().taskContent).toMatchObject({ id: 'a&b', createDate: '2024-05-06 08:09:10', taskCenterId: 304 })
     expect(getCurrentPages()).toHaveLength(2)
   })
 
@@ -326,7 +326,7 @@ describe('opinion detail', () => {
   it('loads ratings, log and results of the linked task, shows the blocks, and posts an evaluation of kind 2', async () => {
     const { f, wrapper, asked, seen } = await open(concluded, { ratings, log, results })
     expect(asked()).toEqual(['/TaskEvaluation/315', '/TaskLog/list', '/TaskCenter/315/results'])
-    expect(f.net.to('/TaskLog/list')[0].data).toEqual({ Page: 1, PageSize: 10000, TaskCenterId: '315' })
+    expect(f.net.to('/TaskLog/list')[0].data).toEqual({ Page: 1, PageSize: 10000, TaskCenterId: 315 })
     expect(wrapper.text()).toContain('民意来源居民')
     expect(wrapper.findAll('.timeline .row').map((r) => r.text())).toEqual([
       '发起任务时间：2024-05-06 08:09:10',
@@ -348,11 +348,22 @@ describe('opinion detail', () => {
     await held.release()
     await settle()
     const posted = f.net.sent.filter((s) => s.method === 'POST' && s.url.endsWith('/TaskEvaluation'))
-    expect(posted.map((p) => p.data)).toEqual([{ taskCenterId: '315', serviceQualityStars: 4, serviceAttitudeStars: 0, serviceEfficiencyStars: 0, taskInitiationType: 2 }])
+    // The task's id goes back as the answer gave it, a number here.
+    expect(posted.map((p) => p.data)).toEqual([{ taskCenterId: 315, serviceQualityStars: 4, serviceAttitudeStars: 0, serviceEfficiencyStars: 0, taskInitiationType: 2 }])
     expect(f.lastToast()).toMatchObject({ title: '评价成功!', icon: 'success', duration: 600 })
     await settle(600)
     expect(seen).toHaveLength(1)
     expect(getCurrentPages().map((p) => p.route.path)).toEqual([LIST])
+  })
+
+  it('asks for and evaluates a task whose id is text exactly as the opinion names it', async () => {
+    const { f, wrapper, asked } = await open({ ...concluded, taskCenterId: 'tc/315' }, { ratings })
+    expect(asked()).toEqual(['/TaskEvaluation/tc%2F315', '/TaskLog/list', '/TaskCenter/tc%2F315/results'])
+    f.net.on('POST /TaskEvaluation', { statusCode: 200, data: true })
+    await button(wrapper, '提交')[0].trigger('click')
+    await settle()
+    const posted = f.net.sent.filter((s) => s.method === 'POST' && s.url.endsWith('/TaskEvaluation'))
+    expect(posted.map((p) => (p.data as { taskCenterId: unknown }).taskCenterId)).toEqual(['tc/315'])
   })
 
   it.each([
@@ -412,7 +423,7 @@ describe('snapshot reports', () => {
     expect(wrapper.get('[data-id="502"]').text()).toContain('发起时间：无当事人电话：无')
     await wrapper.get('[data-id="501"]').get('button').trigger('click')
     expect(getCurrentPages()).toHaveLength(1)
-    const yes = wrapper.findAll('.verify-buttons button').find((b) => b.text() === '是')!
+    const yes = wrapper.findAll('[role="dialog"] button').find((b) => b.text() === '是')!
     const held = f.net.hold('/TakePictures/501/verify', { statusCode: 200, data: true })
     await yes.trigger('click')
     await yes.trigger('click')
@@ -434,12 +445,12 @@ describe('snapshot reports', () => {
   it('sends 否 as false, closes with the icon without sending, and keeps the rows when the verification fails', async () => {
     const { f, wrapper } = await open([[report(501)]])
     await wrapper.get('[data-id="501"]').get('button').trigger('click')
-    await wrapper.get('.verify-close').trigger('click')
+    await wrapper.get('[role="dialog"] [aria-label="关闭"]').trigger('click')
     await flushPromises()
     expect(f.net.to('/verify')).toHaveLength(0)
     f.net.on('/TakePictures/501/verify', { statusCode: 500, data: {} })
     await wrapper.get('[data-id="501"]').get('button').trigger('click')
-    await wrapper.findAll('.verify-buttons button').find((b) => b.text() === '否')!.trigger('click')
+    await wrapper.findAll('[role="dialog"] button').find((b) => b.text() === '否')!.trigger('click')
     await settle()
     expect(f.net.to('/verify')[0].data).toEqual({ id: 501, isTrue: false })
     expect(f.lastToast()).toMatchObject({ title: '核实失败,请重试!', icon: 'none' })

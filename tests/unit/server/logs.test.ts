@@ -8,12 +8,12 @@ const server = createCommunityServer({ key: 'lindenvale', prefix: '/lindenvale',
 const app = server.app
 const P = '/api/lindenvale'
 
-async function signIn(role: RoleTag): Promise<string> {
+async function signIn(role: RoleTag, on = app): Promise<string> {
   const { phone } = DEMO_ACCOUNTS.find((a) => a.role === role)!
-  const token = await (await app.request('/api/public/token')).text()
+  const token = await (await on.request('/api/public/token')).text()
   const headers = { Token: token, 'content-type': 'application/json' }
-  await app.request('/api/public/msgcaptcha', { method: 'POST', headers, body: JSON.stringify({ PhoneNumbers: phone }) })
-  await app.request('/api/public/phonelogin', { method: 'POST', headers, body: JSON.stringify({ phoneNumber: phone, msgcaptcha: '123456' }) })
+  await on.request('/api/public/msgcaptcha', { method: 'POST', headers, body: JSON.stringify({ PhoneNumbers: phone }) })
+  await on.request('/api/public/phonelogin', { method: 'POST', headers, body: JSON.stringify({ phoneNumber: phone, msgcaptcha: '123456' }) })
   return token
 }
 const get = async (token: string, path: string) => (await app.request(`${P}${path}`, { headers: { Token: token } })).json()
@@ -55,5 +55,37 @@ describe('work-log stand-in', () => {
     const res = await app.request(`${P}/PartyMemberWorkLog`, { method: 'POST', headers: { Token: token, 'unifile-arr': 'visitImagePath' }, body: form })
     expect(res.status).toBe(400)
     expect((await get(token, '/PartyMemberWorkLog/list?Page=1&PageSize=10000')).data.length).toBe(before)
+  })
+})
+
+describe('a community whose user ids are text', () => {
+  const textual = createCommunityServer({ key: 'lindenvale', prefix: '/lindenvale', name: '林谷社区', partyMemberUserId: 'pm-15' })
+  const read = async (a: typeof app, token: string, path: string) => (await a.request(`${P}${path}`, { headers: { Token: token } })).json()
+
+  it('signs the party member in with the text id', async () => {
+    const token = await signIn('PartyMember', textual.app)
+    expect((await (await textual.app.request('/api/user', { headers: { Token: token } })).json()).id).toBe('pm-15')
+  })
+
+  it.each([
+    ['own logs', (id: string) => `/PartyMemberWorkLog/list?Page=1&PageSize=10000&UserId=${id}`],
+    ['grid lookup', (id: string) => `/PartyMember/PartyMember/list?Page=1&PageSize=10000&UserId=${id}`],
+    ['opinions', (id: string) => `/PublicOpinionDemands/list?Page=1&PageSize=100&UserId=${id}`],
+    ['claimed tasks', (id: string) => `/TaskCenter/list?Page=1&PageSize=100&UserId=${id}`],
+  ])('finds the same %s under the text id as under the number', async (_, path) => {
+    const [t1, t2] = [await signIn('AdminMember'), await signIn('AdminMember', textual.app)]
+    const byNumber = (await read(app, t1, path('15'))).data as unknown[]
+    const byText = (await read(textual.app, t2, path('pm-15'))).data as unknown[]
+    expect(byNumber.length).toBeGreaterThan(0)
+    expect(byText).toHaveLength(byNumber.length)
+    expect(((await read(textual.app, t2, path('15'))).data as unknown[]).length).toBe(0)
+  })
+
+  it('serves the monthly report at the text id', async () => {
+    const token = await signIn('PartyMember', textual.app)
+    const at = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1)
+    const time = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`
+    const report = await read(textual.app, token, `/PartyMemberScore/getpdf/pm-15?time=${time}`)
+    expect(report.monthlyReportImagePath).toMatch(/partymember-pm-15\.pdf$/)
   })
 })

@@ -1,9 +1,10 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes } from '../support/fakes'
 import { events, navigateBack } from '@/platform'
 import { mountPage } from '../support/mountPage'
 import Policy from '@/pages/index/policy/policy.vue'
+import { ODD_ANSWERS } from '../support/oddAnswers'
 
 const community = { baseUrl: 'http://c.test', prefix: '/harrowmere', contentUrl: '', index: 1 }
 const channels = [{ id: 9, indexName: 'zhengcexuanchuan' }]
@@ -33,5 +34,50 @@ describe('policy list', () => {
 
     await navigateBack()
     expect(events.count('refresh3')).toBe(0)
+  })
+
+  it.each(ODD_ANSWERS)('a first page answered with %s says it failed, and 重试 asks again', async (_label, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const f = installFakes({ storage: { shequmessage: community } })
+    f.net.on('cms/public/channel', { statusCode: 200, data: channels })
+    f.net.on('cms/public/content/9', reply)
+    const { wrapper } = await mountPage(Policy, 'pages/index/policy/policy', { below: ['pages/index/homeLayout'] })
+    expect(wrapper.find('[role="alert"]').text()).toContain('获取失败,请重试!')
+
+    f.net.on('cms/public/content/9', { statusCode: 200, data: { data: [{ id: 1, title: '医保', addDate: '', hits: 1, imagePath: [] }] } })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.policy-row')).toHaveLength(1)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['empty', []],
+    ['without the policy channel', [{ id: 3, indexName: 'sheqvxinwen' }]],
+    ['whose policy channel has no id', [{ indexName: 'zhengcexuanchuan' }]],
+    ['of things that are not channels', [null, 'zhengcexuanchuan']],
+  ])('a channel list %s shows the empty text and asks for no page', async (_label, list) => {
+    const f = installFakes({ storage: { shequmessage: community } })
+    f.net.on('cms/public/channel', { statusCode: 200, data: list })
+    const { wrapper } = await mountPage(Policy, 'pages/index/policy/policy', { below: ['pages/index/homeLayout'] })
+    expect(wrapper.text()).toContain('暂无政策解读!')
+    expect(f.net.to('cms/public/content/')).toEqual([])
+  })
+
+  it('a failed channel list says so on the page, and 重试 asks for the channels again', async () => {
+    const f = installFakes({ storage: { shequmessage: community } })
+    f.net.on('cms/public/channel', { statusCode: 200, text: '<html>portal</html>' })
+    const { wrapper } = await mountPage(Policy, 'pages/index/policy/policy', { below: ['pages/index/homeLayout'] })
+    expect(f.lastToast()?.title).toBe('获取栏目失败,请重试!')
+    expect(wrapper.find('[role="alert"]').text()).toContain('获取栏目失败,请重试!')
+
+    f.net.on('cms/public/channel', { statusCode: 200, data: channels })
+    f.net.on('cms/public/content/9', { statusCode: 200, data: { data: [] } })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(f.net.to('cms/public/channel')).toHaveLength(2)
+    expect(f.net.to('cms/public/content/9')).toHaveLength(1)
+    expect(events.count('refresh3')).toBe(1)
+    expect(wrapper.text()).toContain('暂无政策解读!')
   })
 })

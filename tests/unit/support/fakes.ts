@@ -3,16 +3,23 @@
  * scripted transport that records what it was sent, and a fake device.
  */
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
-import { useTransport, type Transport, type RequestOptions, type UploadOptions, type DownloadOptions } from '@/platform/network'
+import { readBody, useTransport, type Transport, type RequestOptions, type UploadOptions, type DownloadOptions } from '@/platform/network'
 import { useDevice, type Device, type PushMessage } from '@/platform/device'
 import { resetFeedback, feedbackState, answerModal } from '@/platform/feedback'
 import { events } from '@/platform/events'
 import { resetStack } from '@/platform/router'
 import { resetTabBar } from '@/platform/chrome'
+import { resetLayers } from '@/platform/layers'
 
 export interface ScriptedReply {
   statusCode?: number
   data?: unknown
+  /**
+   * The body as the server sent it, read the way the browser transport reads it
+   * (JSON, empty, or raw text flagged `notJson`); uploads get it unchanged. Use it
+   * for answers that are not JSON, such as a proxy's HTML page on a 200.
+   */
+  text?: string
   header?: Record<string, string>
   /** No answer at all: the transport rejects with this text. */
   errMsg?: string
@@ -78,13 +85,17 @@ export function scriptedTransport() {
     request: (o: RequestOptions) =>
       settle({ kind: 'request', url: o.url, method: o.method ?? 'GET', data: o.data, header: { ...(o.header ?? {}) }, timeout: o.timeout }, (rep) => ({
         statusCode: rep.statusCode ?? 200,
-        data: rep.data,
+        ...(rep.text !== undefined ? readBody(rep.text) : { data: rep.data }),
         header: rep.header ?? {},
       })),
     upload: (o: UploadOptions) =>
       settle(
         { kind: 'upload', url: o.url, method: 'POST', header: { ...(o.header ?? {}) }, timeout: o.timeout, files: o.files, formData: o.formData },
-        (rep) => ({ statusCode: rep.statusCode ?? 200, data: typeof rep.data === 'string' ? rep.data : JSON.stringify(rep.data ?? ''), header: rep.header ?? {} }),
+        (rep) => ({
+          statusCode: rep.statusCode ?? 200,
+          data: rep.text ?? (typeof rep.data === 'string' ? rep.data : JSON.stringify(rep.data ?? '')),
+          header: rep.header ?? {},
+        }),
       ),
     download: (o: DownloadOptions) =>
       settle({ kind: 'download', url: o.url, method: 'GET', header: { ...(o.header ?? {}) }, timeout: o.timeout }, (rep) => ({
@@ -201,6 +212,7 @@ export function installFakes(o: { storage?: Record<string, unknown>; device?: Pa
   events.reset()
   resetStack()
   resetTabBar()
+  resetLayers()
   return {
     net,
     dev,

@@ -12,7 +12,6 @@ describe('an icon', () => {
   it.each([
     ['arrowRight', ['M9 5l7 7-7 7']],
     ['close', ['M6 6l12 12M18 6L6 18']],
-    ['closeInset', ['M7 7l10 10M17 7L7 17']],
     ['search', ['M16 16l4.5 4.5']],
   ])('named %s draws its own paths', (name, paths) => {
     expect(drawn(name)).toEqual(paths)
