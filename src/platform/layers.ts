@@ -7,13 +7,31 @@
 
 interface Layer {
   close: () => void
+  /** The page the layer was opened on. */
+  owner: unknown
 }
 
 const layers: Layer[] = []
 
+/**
+ * Which page is on top now; the router sets it. A layer belongs to the page it
+ * was opened on: one left open on a page that another page now covers (the
+ * consent dialog under its terms page) is not the back key's to close.
+ */
+let topOwner: () => unknown = () => null
+
+export function setLayerOwner(current: () => unknown): void {
+  topOwner = current
+}
+
+const onTop = (): Layer[] => {
+  const owner = topOwner()
+  return layers.filter((l) => l.owner === owner)
+}
+
 /** Registers an open layer; `close` is what the back control does to it. Returns the unregister. */
 export function openLayer(close: () => void): () => void {
-  const layer = { close }
+  const layer = { close, owner: topOwner() }
   layers.push(layer)
   return () => {
     const i = layers.indexOf(layer)
@@ -21,14 +39,16 @@ export function openLayer(close: () => void): () => void {
   }
 }
 
+/** Whether the top page has a layer open. */
 export function hasOpenLayer(): boolean {
-  return layers.length > 0
+  return onTop().length > 0
 }
 
-/** Closes the topmost layer; false when none was open. */
+/** Closes the topmost layer of the top page; false when it has none open. */
 export function closeTopLayer(): boolean {
-  const layer = layers.pop()
+  const layer = onTop().pop()
   if (!layer) return false
+  layers.splice(layers.indexOf(layer), 1)
   close(layer)
   return true
 }

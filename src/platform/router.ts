@@ -2,7 +2,7 @@ import { reactive, markRaw } from 'vue'
 import { findRoute, ENTRY_PAGE, type RouteEntry } from '../config/routes'
 import { hashAddress, parseUrl, type Query } from './url'
 import { dropModals, dropPageToasts } from './feedback'
-import { closeAllLayers, closeTopLayer, hasOpenLayer } from './layers'
+import { closeAllLayers, closeTopLayer, hasOpenLayer, setLayerOwner } from './layers'
 
 /**
  * The page stack. Only the top page is visible; every page below stays mounted
@@ -62,6 +62,8 @@ function newInstance(route: RouteEntry, url: string, query: Query): PageInstance
 export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
+
+setLayerOwner(() => topPage()?.id ?? null)
 
 /** Every page that is mounted now: tab pages first, then the stack above them. */
 export function alivePages(): PageInstance[] {

@@ -48,6 +48,21 @@ describe('the back control over an open layer', () => {
     expect(paths()).toEqual(['pages/index/homeLayout'])
   })
 
+  it('leaves a layer of a covered page to that page: the back key over the page on top leaves it', async () => {
+    const closed: string[] = []
+    openLayer(() => closed.push('consent'))
+    await navigateTo('pages/login/yinsi')
+    mountTop()
+    expect(hasOpenLayer()).toBe(false)
+    backControl()
+    expect(paths()).toEqual(['pages/index/homeLayout', 'pages/logs/write'])
+    expect(closed).toEqual([])
+    // Back on its own page, the layer is the back key's again.
+    backControl()
+    expect(closed).toEqual(['consent'])
+    expect(paths()).toEqual(['pages/index/homeLayout', 'pages/logs/write'])
+  })
+
   it('is not needed after a reLaunch: what was left open (the picture preview) is closed with the pages', async () => {
     const closed: string[] = []
     openLayer(() => closed.push('picker'))
