@@ -4,8 +4,9 @@ import { createApp } from 'vue'
 import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
-import { setPageLoader, setHomeRoute, mountFrame } from './platform'
-import { loadPage } from './pageLoader'
+import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages, storage } from './platform'
+import { loadPage, prefetchLikelyPages, setRoleEmbeds } from './pageLoader'
+import { roleOf } from './domain/roleTag'
 import { homeRoute } from './launch'
 import App from './App.vue'
 
@@ -18,3 +19,12 @@ app.use(pinia)
 app.config.globalProperties.$tip = $tip
 // The frame is drawn in a task of its own, apart from evaluating the scripts.
 setTimeout(() => mountFrame(app, '#app'), 0)
+
+// What a signed-in role's tabs embed is known only to the home tab's code, already there when it shows.
+setRoleEmbeds(async () => {
+  const tag = roleOf(storage.get('user'))
+  if (!tag) return []
+  const { homeRow, secondRow } = await import('./domain/roles')
+  return [homeRow(tag)?.source, secondRow(tag)?.source].filter((s): s is string => !!s)
+})
+prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path)
