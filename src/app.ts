@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
-import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages, storage } from './platform'
+import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages, onPageStart, storage } from './platform'
 import { loadPage, prefetchLikelyPages, setRoleEmbeds } from './pageLoader'
 import { roleOf } from './domain/roleTag'
 import { homeRoute } from './launch'
@@ -27,4 +27,7 @@ setRoleEmbeds(async () => {
   const { homeRow, secondRow } = await import('./domain/roles')
   return [homeRow(tag)?.source, secondRow(tag)?.source].filter((s): s is string => !!s)
 })
-prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path)
+// The table of first requests is fetched with the likely pages; a tap before that waits for it, still beside the page's code.
+const firstRequests = () => import('./firstRequests')
+prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path, firstRequests)
+onPageStart((path, query, loading) => void firstRequests().then((m) => m.startFirstRequest(path, query, loading), () => {}))

@@ -57,8 +57,9 @@ const TABS = ['pages/index/homeLayout', 'pages/index/twoLayout', 'pages/work/ind
  * pages one tap away from the screen shown, fetched into the cache at the lowest priority, so that a
  * first visit costs what a second one does.
  */
-export function prefetchLikelyPages(shown: () => string | undefined): void {
+export function prefetchLikelyPages(shown: () => string | undefined, alsoLoad?: () => unknown): void {
   whenQuiet(() => {
+    alsoLoad?.()
     void Promise.all([pageFilesTable(), roleEmbeds()]).then(([table, role]) => {
       if (!table) return
       const want = new Set<string>()

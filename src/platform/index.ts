@@ -49,6 +49,7 @@ export {
   navigateHome,
   leavePage,
   setHomeRoute,
+  onPageStart,
   type PageInstance,
 } from './router'
 export { onLoad, onShow, onHide, onUnload, onBackPress, onPageScroll, onPullDownRefresh, onReachBottom, usePage } from './hooks'

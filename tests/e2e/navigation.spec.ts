@@ -41,7 +41,8 @@ test('a tap asks for all of the page’s files at once, before any of them has a
   await expect(pageOf(page, MY_GRID).locator('.card').first()).toBeVisible()
   const firstAnswer = Math.min(...answered)
   const wave = asked.filter((a) => a.at < firstAnswer).map((a) => a.path)
-  expect(wave.sort()).toEqual([...files].sort())
+  // Beside them, on a tap this early, the table of first requests (and the little it imports).
+  expect(wave).toEqual(expect.arrayContaining(files))
   expect(asked.filter((a) => a.at >= firstAnswer).map((a) => a.path)).toEqual([])
   expect(asked.some((a) => /pageTable-/.test(a.path))).toBe(false)
 })
@@ -73,4 +74,31 @@ test('once the home tab is quiet, the pages one tap away are in the cache, and t
     before,
   )
   expect(late.filter((e) => files.includes(e.path) && e.bytes > 0)).toEqual([])
+})
+
+test('a tap sends the page’s first request beside its code, before the page mounts, and the page takes that answer instead of asking again', async ({ page }) => {
+  await signInAs(page, 'GridMember')
+  await expect(pageOf(page, HOME).getByText('我的网格')).toBeVisible()
+  // The table of first requests arrives with what is fetched once the home tab is quiet.
+  await expect.poll(() => page.locator('link[rel="prefetch"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await page.waitForLoadState('networkidle')
+  const lists: number[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/Family/list')) lists.push(Date.now())
+  })
+  let codeArrived = Infinity
+  await page.route(/\/assets\/myGrid-[^/]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    codeArrived = Date.now()
+    await route.continue()
+  })
+  const tapped = Date.now()
+  await pageOf(page, HOME).getByText('我的网格').click()
+  await expect(pageOf(page, MY_GRID).locator('.card').first()).toBeVisible({ timeout: 10_000 })
+  expect(lists).toHaveLength(1)
+  expect(lists[0]! - tapped).toBeLessThan(1000)
+  expect(lists[0]!).toBeLessThan(codeArrived)
+  // Nor later, once the page has settled.
+  await page.waitForTimeout(300)
+  expect(lists).toHaveLength(1)
 })
