@@ -193,21 +193,31 @@ export function pageManifest(routePaths: readonly string[]): Plugin {
           const at = files.indexOf(f)
           return at >= 0 ? at : files.push(f) - 1
         }
+        const graphs = new Map(
+          keys.map((key) => {
+            const graph: string[] = []
+            const walk = (f: string) => {
+              const c = byFile.get(f)
+              if (!c || graph.includes(f) || started.has(f)) return
+              graph.push(f)
+              c.imports.forEach(walk)
+            }
+            walk(chunkOfPage.get(key)!.fileName)
+            return [key, graph]
+          }),
+        )
+        const users = new Map<string, number>()
+        for (const graph of graphs.values()) for (const f of graph) users.set(f, (users.get(f) ?? 0) + 1)
         const pages = keys.map((key) => {
           const chunk = chunkOfPage.get(key)!
-          const graph: string[] = []
-          const walk = (f: string) => {
-            const c = byFile.get(f)
-            if (!c || graph.includes(f) || started.has(f)) return
-            graph.push(f)
-            c.imports.forEach(walk)
-          }
-          walk(chunk.fileName)
+          const graph = graphs.get(key)!
           const css = new Set(graph.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]).filter((f) => !started.has(f)))
           const entry: { f: number[]; m?: 1; n?: number[]; e?: number[] } = { f: [...graph, ...css].map(index) }
           if (chunk.facadeModuleId?.match(PAGE_FILE)?.[1]?.replace(/\\/g, '/') === key) entry.m = 1
-          // Only the page's own chunk: the shared ones would make every page a tap away from every other.
-          const next = routePaths.filter((r) => r !== key && chunkOfPage.has(r) && chunk.code.includes(r))
+          // The page's own code and what only a few pages share (a detail block, say): code shared
+          // widely (the lists, the home tab) would make every page a tap away from every other.
+          const own = [chunk.code, ...graph.filter((f) => f !== chunk.fileName && (users.get(f) ?? 0) <= 3).map((f) => byFile.get(f)!.code)].join('\n')
+          const next = routePaths.filter((r) => r !== key && chunkOfPage.has(r) && own.includes(r))
           if (next.length) entry.n = next.map((r) => keys.indexOf(r))
           const embeds = new Set(chunk.dynamicImports.map((f) => keyOfFile.get(f)).filter((k): k is string => !!k && k !== key))
           if (embeds.size) entry.e = [...embeds].map((k) => keys.indexOf(k))

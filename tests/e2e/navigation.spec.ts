@@ -80,7 +80,7 @@ test('a tap sends the page’s first request beside its code, before the page mo
   await signInAs(page, 'GridMember')
   await expect(pageOf(page, HOME).getByText('我的网格')).toBeVisible()
   // The table of first requests arrives with what is fetched once the home tab is quiet.
-  await expect.poll(() => page.locator('link[rel="prefetch"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('link[fetchpriority="low"], link[rel="prefetch"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
   await page.waitForLoadState('networkidle')
   const lists: number[] = []
   page.on('request', (r) => {
