@@ -82,6 +82,10 @@ function recordNetwork(cdp) {
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!byId.has(e.requestId)) byId.set(e.requestId, { url: e.request.url, start: e.wallTime * 1000, t0: e.timestamp, end: NaN, bytes: 0 })
   })
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) r.cached = true
+  })
   cdp.on('Network.loadingFinished', (e) => {
     const r = byId.get(e.requestId)
     if (r) {
@@ -102,10 +106,12 @@ async function oneTap(page, cdp, network, tap, visit) {
   const tapWall = origin + at
   const shownWall = origin + when
   const needed = [...network.values()].filter((r) => r.start >= tapWall - 5 && r.end <= shownWall)
-  const bytes = needed.reduce((s, r) => s + r.bytes, 0)
-  const trips = needed.length ? (visit === 'first' ? tap.trips?.first : tap.trips?.second) ?? 1 : 0
+  const bytes = needed.filter((r) => !r.cached).reduce((s, r) => s + r.bytes, 0)
+  // What the cache served crossed no network: no round trip.
+  const fetched = needed.filter((r) => r.bytes > 0 && !r.cached)
+  const trips = fetched.length ? (visit === 'first' ? tap.trips?.first : tap.trips?.second) ?? 1 : 0
   const longest = Math.max(0, ...tasks.filter((t) => t.start + t.duration >= at - 5).map((t) => t.duration))
-  return { ms: when - at, bytes, requests: needed.length, trips, longest }
+  return { ms: when - at, bytes, requests: fetched.length, trips, longest }
 }
 
 async function back(page, tap) {
@@ -179,13 +185,13 @@ export async function navReport(browser, { runs, conditions, targets }) {
     console.log(`${tap.label.padEnd(34)} ${cols(first).padStart(8)}   | ${cols(second)}`)
   }
   const verdict = (ok) => (ok ? 'meets' : 'MISSES')
-  const firstMiss = rows.filter((r) => !(r.first.ratio <= targets.navFirst))
-  const secondMiss = rows.filter((r) => !(r.second.ratio <= targets.navSecond || r.second.ms < targets.navNoFetchMs))
+  const firstMiss = rows.filter((r) => !(r.first.ratio <= targets.navFirst || (r.first.bytes === 0 && r.first.ms < targets.navNoFetchMs)))
+  const secondMiss = rows.filter((r) => !(r.second.ratio <= targets.navSecond || (r.second.bytes === 0 && r.second.ms < targets.navNoFetchMs)))
   const worstTask = Math.max(0, ...rows.flatMap((r) => [r.first.longest, r.second.longest]))
   console.log('\nTargets (navigation):')
-  console.log(`  first visit at most ${targets.navFirst}x its floor: ${rows.length - firstMiss.length} of ${rows.length}  ${verdict(!firstMiss.length)}${firstMiss.length ? ` (${firstMiss.map((r) => r.label).join('; ')})` : ''}`)
+  console.log(`  first visit at most ${targets.navFirst}x its floor or under ${targets.navNoFetchMs} ms where nothing is fetched: ${rows.length - firstMiss.length} of ${rows.length}  ${verdict(!firstMiss.length)}${firstMiss.length ? ` (${firstMiss.map((r) => r.label).join('; ')})` : ''}`)
   console.log(
-    `  second visit at most ${targets.navSecond}x its floor or under ${targets.navNoFetchMs} ms: ${rows.length - secondMiss.length} of ${rows.length}  ${verdict(!secondMiss.length)}${secondMiss.length ? ` (${secondMiss.map((r) => r.label).join('; ')})` : ''}`,
+    `  second visit at most ${targets.navSecond}x its floor or under ${targets.navNoFetchMs} ms where nothing is fetched: ${rows.length - secondMiss.length} of ${rows.length}  ${verdict(!secondMiss.length)}${secondMiss.length ? ` (${secondMiss.map((r) => r.label).join('; ')})` : ''}`,
   )
   console.log(`  no task over ${targets.longTask} ms on a tap: longest ${ms(worstTask)} ms over every run  ${verdict(worstTask <= targets.longTask)}`)
   return rows
