@@ -23,7 +23,7 @@ describe('the grid worker’s member form', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(labels()).toEqual(expect.arrayContaining(['联系电话', '备注', '是否为空挂户']))
     expect(wrapper.text()).not.toContain('民族')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1)
     for (const picker of ['民族', '政治面貌', '与户主的关系']) expect(wrapper.text()).toContain(picker)
     // What was handed over is shown once its input is drawn.
     expect(wrapper.findAll('.van-field__control').map((i) => (i.element as HTMLInputElement).value)).toContain('13800000000')
