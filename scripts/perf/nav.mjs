@@ -137,12 +137,18 @@ async function measureTap(browser, tap, storage, conditions) {
     await page.waitForFunction(() => document.querySelector('link[fetchpriority="low"], link[rel="prefetch"]'), null, { timeout: 8000 }).catch(() => {})
     await page.waitForLoadState('networkidle').catch(() => {})
     await page.waitForTimeout(500)
+    // What was fetched ahead of the tap: the table of page files and every low-priority link's file.
+    const ahead = await page.evaluate(() => [
+      ...[...document.querySelectorAll('link[fetchpriority="low"], link[rel="prefetch"]')].map((l) => l.href),
+      new URL(document.querySelector('meta[name="kg-pages"]')?.getAttribute('content') ?? 'none:', document.baseURI).href,
+    ])
+    const aheadBytes = [...network.values()].filter((r) => ahead.includes(r.url)).reduce((s, r) => s + r.bytes, 0)
     await cdp.send('Network.emulateNetworkConditions', conditions.network)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu })
     const first = await oneTap(page, cdp, network, tap, 'first')
     await back(page, tap)
     const second = await oneTap(page, cdp, network, tap, 'second')
-    return { first, second }
+    return { first, second, aheadBytes }
   } finally {
     await context.close()
   }
@@ -184,6 +190,13 @@ export async function navReport(browser, { runs, conditions, targets }) {
     const cols = (s) => `${ms(s.ms).padStart(6)} ${ms(s.floor).padStart(6)} ${s.ratio.toFixed(2).padStart(6)} ${kb(s.bytes).padStart(5)} ${ms(s.longest).padStart(5)}`
     console.log(`${tap.label.padEnd(34)} ${cols(first).padStart(8)}   | ${cols(second)}`)
   }
+  const aheadByStart = new Map()
+  for (const [i, tap] of TAPS.entries()) {
+    const where = `${tap.role} on ${tap.start ?? 'the home tab'}`
+    aheadByStart.set(where, [...(aheadByStart.get(where) ?? []), ...results[i].map((r) => r.aheadBytes)])
+  }
+  console.log('\nfetched ahead once the starting screen was quiet (median, on the wire):')
+  for (const [where, bytes] of aheadByStart) console.log(`  ${where}: ${kb(median(bytes))} KB`)
   const verdict = (ok) => (ok ? 'meets' : 'MISSES')
   const firstMiss = rows.filter((r) => !(r.first.ratio <= targets.navFirst || (r.first.bytes === 0 && r.first.ms < targets.navNoFetchMs)))
   const secondMiss = rows.filter((r) => !(r.second.ratio <= targets.navSecond || (r.second.bytes === 0 && r.second.ms < targets.navNoFetchMs)))
