@@ -48,7 +48,7 @@ let pageStarting: ((path: string, query: Query, loading: () => boolean) => void)
 // The app's first page is no tap: what it fetches at the start is the entry's to arrange.
 let opening = false
 
-/** Told of every new page the moment it is created, before its code is there: its first request can leave now. */
+/** Told of every new page of a route with a first request, the moment it is created, before its code is there. */
 export function onPageStart(fn: typeof pageStarting): void {
   pageStarting = fn
 }
@@ -65,7 +65,7 @@ function newInstance(route: RouteEntry, url: string, query: Query): PageInstance
     refreshing: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], backPress: [], pageScroll: [], pullDownRefresh: [], reachBottom: [] }),
   }) as PageInstance
-  if (!opening) pageStarting?.(route.path, { ...query }, () => page.phase === 'loading')
+  if (!opening && route.firstRequest) pageStarting?.(route.path, { ...query }, () => page.phase === 'loading')
   return page
 }
 
