@@ -35,10 +35,22 @@ function withEmbeds(table: Map<string, PageFiles>, p: PageFiles): PageFiles {
   return p
 }
 
+/**
+ * The page's code runs (its modules are evaluated) in one task and the page is drawn in another: on a
+ * slow phone the two together were one long task.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** Each route's page is the .vue file at the route's own path ("pages/a/b" is src/pages/a/b.vue); every page is its own chunk. */
 export async function loadPage(path: string): Promise<Component | null> {
   const first = FIRST[path]
   if (first) return (await first()).default
+  const page = await findPage(path)
+  await nextTask()
+  return page
+}
+
+async function findPage(path: string): Promise<Component | null> {
   const table = await pageFilesTable()
   const found = table?.get(path)
   if (!table || !found) return fromPageTable(path)
