@@ -148,6 +148,7 @@ const LIST_SHARE = [
  * tab layout picks from at run time.
  */
 const PAGE_FILE = /src[\\/](pages[\\/].+)\.vue$/
+const FIRST_REQUESTS = /src[\\/]firstRequests\.ts$/
 
 export function pageManifest(routePaths: readonly string[]): Plugin {
   let outDir = 'dist'
@@ -186,6 +187,8 @@ export function pageManifest(routePaths: readonly string[]): Plugin {
             if (m) chunkOfPage.set(m[1]!.replace(/\\/g, '/'), c)
           }
         }
+        // The table of first requests is fetched ahead like a page (src/firstRequests.ts).
+        for (const c of chunks) if (c.facadeModuleId && FIRST_REQUESTS.test(c.facadeModuleId)) chunkOfPage.set('firstRequests', c)
         const keys = [...chunkOfPage.keys()]
         const keyOfFile = new Map([...chunkOfPage].map(([k, c]) => [c.fileName, k]))
         const files: string[] = []

@@ -27,7 +27,6 @@ setRoleEmbeds(async () => {
   const { homeRow, secondRow } = await import('./domain/roles')
   return [homeRow(tag)?.source, secondRow(tag)?.source].filter((s): s is string => !!s)
 })
-// The table of first requests is fetched with the likely pages; a tap before that waits for it, still beside the page's code.
-const firstRequests = () => import('./firstRequests')
-prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path, firstRequests)
-onPageStart((path, query, loading) => void firstRequests().then((m) => m.startFirstRequest(path, query, loading), () => {}))
+prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path)
+// The table of first requests is fetched (not run) with the likely pages; a tap before that waits for it, still beside the page's code.
+onPageStart((path, query, loading) => void import('./firstRequests').then((m) => m.startFirstRequest(path, query, loading), () => {}))

@@ -50,7 +50,9 @@ export const FIRST_REQUESTS: Record<string, FirstRequest> = {
 export function startFirstRequest(path: string, query: Query, loading: () => boolean): void {
   const first = FIRST_REQUESTS[path]
   if (!first || !loading()) return
-  void Promise.resolve()
-    .then(() => first({ ...query }, loading))
-    .catch((e) => console.log(e))
+  try {
+    void Promise.resolve(first({ ...query }, loading)).catch((e) => console.log(e))
+  } catch (e) {
+    console.log(e)
+  }
 }

@@ -61,17 +61,16 @@ async function findPage(path: string): Promise<Component | null> {
   return fromPageTable(path)
 }
 
-/** The tab layouts; of what each may embed, only what the role shows is fetched (`embedded`). */
-const TABS = ['pages/index/homeLayout', 'pages/index/twoLayout', 'pages/work/index']
+/** The tab layouts (of what each may embed, only what the role shows is fetched) and the table of first requests. */
+const AHEAD = ['pages/index/homeLayout', 'pages/index/twoLayout', 'pages/work/index', 'firstRequests']
 
 /**
  * Once the first screen is idle: the code of the tabs, of what they embed for this role and of the
  * pages one tap away from the screen shown, fetched into the cache at the lowest priority, so that a
  * first visit costs what a second one does.
  */
-export function prefetchLikelyPages(shown: () => string | undefined, alsoLoad?: () => unknown): void {
+export function prefetchLikelyPages(shown: () => string | undefined): void {
   whenQuiet(() => {
-    alsoLoad?.()
     void Promise.all([pageFilesTable(), roleEmbeds()]).then(([table, role]) => {
       if (!table) return
       const want = new Set<string>()
@@ -81,7 +80,7 @@ export function prefetchLikelyPages(shown: () => string | undefined, alsoLoad?: 
         want.add(key!)
         for (const e of p.embeds) if (role.includes(e)) add(e)
       }
-      TABS.forEach(add)
+      AHEAD.forEach(add)
       add(shown())
       for (const key of [...want]) for (const n of table.get(key)?.next ?? []) add(n)
       prefetchPages([...want].map((k) => table.get(k)).filter((p): p is PageFiles => !!p))

@@ -60,20 +60,18 @@ const linked = new Map<string, { low: boolean; loaded: Promise<void> }>()
 
 /**
  * One link per file. A tap's files are module preloads and stylesheets at the browser's normal
- * priority. Ahead of a tap, scripts are module preloads at low priority (fetched and compiled, not
- * run: compiling them at the tap was a long task on a slow phone) and stylesheets only go into the
- * cache (prefetch), so that no style is applied while the user is reading the screen.
+ * priority; what is fetched ahead of a tap only goes into the cache (prefetch, lowest priority), so
+ * that nothing is compiled or applied while the user is reading the screen (compiled ahead, the
+ * scripts were long tasks on a slow phone, in the middle of the first screen's quiet time).
  */
 function link(url: string, low: boolean): Promise<void> {
   const had = linked.get(url)
-  // A module preloaded ahead is already what a tap needs; a stylesheet fetched ahead is yet to be applied.
-  if (had && (low || !had.low || !url.endsWith('.css'))) return had.loaded
+  if (had && (low || !had.low)) return had.loaded
   const css = url.endsWith('.css')
   // Styles the start or the bundler's own loader already put in (a disabled link stands for one written into the page).
   if (css && [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((l) => l.href === url)) return Promise.resolve()
   const el = document.createElement('link')
-  el.rel = css ? (low ? 'prefetch' : 'stylesheet') : 'modulepreload'
-  if (low) el.fetchPriority = 'low'
+  el.rel = low ? 'prefetch' : css ? 'stylesheet' : 'modulepreload'
   el.crossOrigin = ''
   el.href = url
   const loaded = new Promise<void>((resolve) => {
