@@ -134,7 +134,7 @@ async function measureTap(browser, tap, storage, conditions) {
     if (tap.open) await page.locator(tap.open).first().click()
     // The screen is left open until what the app fetches once it is quiet is in.
     await page.waitForLoadState('networkidle').catch(() => {})
-    await page.waitForFunction(() => document.querySelector('link[fetchpriority="low"], link[rel="prefetch"]'), null, { timeout: 8000 }).catch(() => {})
+    await page.waitForFunction(() => document.querySelector('link[fetchpriority="low"], link[rel="prefetch"]'), null, { timeout: 12_000 }).catch(() => {})
     await page.waitForLoadState('networkidle').catch(() => {})
     await page.waitForTimeout(500)
     // What was fetched ahead of the tap: the table of page files and every low-priority link's file.

@@ -60,18 +60,20 @@ const linked = new Map<string, { low: boolean; loaded: Promise<void> }>()
 
 /**
  * One link per file. A tap's files are module preloads and stylesheets at the browser's normal
- * priority; what is fetched ahead of a tap only goes into the cache (prefetch, lowest priority), so
- * that nothing is compiled or applied while the user is reading the screen (compiled ahead, the
- * scripts were long tasks on a slow phone, in the middle of the first screen's quiet time).
+ * priority. Ahead of a tap, scripts are module preloads at low priority (fetched and compiled, not
+ * run: compiled at the tap instead, they made the tap's long task) and stylesheets only go into the
+ * cache (prefetch), so that no style is applied while the user is reading the screen.
  */
 function link(url: string, low: boolean): Promise<void> {
-  const had = linked.get(url)
-  if (had && (low || !had.low)) return had.loaded
   const css = url.endsWith('.css')
+  const had = linked.get(url)
+  // A module preloaded ahead is already what a tap needs; a stylesheet fetched ahead is yet to be applied.
+  if (had && (low || !had.low || !css)) return had.loaded
   // Styles the start or the bundler's own loader already put in (a disabled link stands for one written into the page).
   if (css && [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((l) => l.href === url)) return Promise.resolve()
   const el = document.createElement('link')
-  el.rel = low ? 'prefetch' : css ? 'stylesheet' : 'modulepreload'
+  el.rel = css ? (low ? 'prefetch' : 'stylesheet') : 'modulepreload'
+  if (low) el.fetchPriority = 'low'
   el.crossOrigin = ''
   el.href = url
   const loaded = new Promise<void>((resolve) => {
@@ -101,11 +103,11 @@ export async function importOwnChunk(p: PageFiles): Promise<unknown> {
 }
 
 /**
- * Runs `fn` once the first screen is quiet: its document loaded, a moment for the requests its data
- * and pictures make (on a slow network they share its bandwidth with anything fetched now), and then
- * an idle moment of the main thread.
+ * Runs `fn` once the first screen is quiet: its document loaded, five seconds for the requests its
+ * data and pictures make (on a slow network they share its bandwidth with anything fetched now) and
+ * for the work of its first moments, and then an idle moment of the main thread.
  */
-export function whenQuiet(fn: () => void, quietMs = 2000): void {
+export function whenQuiet(fn: () => void, quietMs = 5000): void {
   const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
   const idle = () => setTimeout(() => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 2000 }) : fn()), quietMs)
   if (document.readyState === 'complete') idle()

@@ -50,10 +50,10 @@ test('a tap asks for all of the page’s files at once, before any of them has a
 test('once the home tab is quiet, the pages one tap away are in the cache, and the tap fetches none of their code again', async ({ page }) => {
   await signInAs(page, 'GridMember')
   const files = await pageFiles(page, MY_GRID)
-  // The prefetch waits for the first screen to be quiet (about two seconds after its load).
+  // The prefetch waits for the first screen to be quiet (about five seconds after its load).
   await expect
     .poll(() => page.evaluate((files) => files.every((f) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === f)), files), {
-      timeout: 10_000,
+      timeout: 15_000,
     })
     .toBe(true)
   const fetched: string[] = []
@@ -80,7 +80,7 @@ test('a tap sends the page’s first request beside its code, before the page mo
   await signInAs(page, 'GridMember')
   await expect(pageOf(page, HOME).getByText('我的网格')).toBeVisible()
   // The table of first requests arrives with what is fetched once the home tab is quiet.
-  await expect.poll(() => page.locator('link[fetchpriority="low"], link[rel="prefetch"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect.poll(() => page.locator('link[fetchpriority="low"], link[rel="prefetch"]').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   await page.waitForLoadState('networkidle')
   const lists: number[] = []
   page.on('request', (r) => {
