@@ -5,7 +5,8 @@ import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
 import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages, onPageStart, storage } from './platform'
-import { loadPage, prefetchLikelyPages, setRoleEmbeds } from './pageLoader'
+import { whenQuiet } from './platform/pageFiles'
+import { loadPage, setRoleEmbeds } from './pageLoader'
 import { roleOf } from './domain/roleTag'
 import { homeRoute } from './launch'
 import App from './App.vue'
@@ -27,6 +28,6 @@ setRoleEmbeds(async () => {
   const { homeRow, secondRow } = await import('./domain/roles')
   return [homeRow(tag)?.source, secondRow(tag)?.source].filter((s): s is string => !!s)
 })
-prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path)
+whenQuiet(() => void import('./prefetch').then((m) => m.prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path), () => {}))
 // The table of first requests is fetched (not run) with the likely pages; a tap before that waits for it, still beside the page's code.
 onPageStart((path, query, loading) => void import('./firstRequests').then((m) => m.startFirstRequest(path, query, loading), () => {}))

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { importOwnChunk, pageFilesTable, prefetchPages, preloadPage, whenQuiet, type PageFiles } from './platform/pageFiles'
+import { importOwnChunk, pageFilesTable, preloadPage, type PageFiles } from './platform/pageFiles'
 
 type PageModule = () => Promise<{ default: Component }>
 
@@ -19,7 +19,7 @@ async function fromPageTable(path: string): Promise<Component | null> {
   return load ? (await load()).default : null
 }
 
-let roleEmbeds: () => Promise<string[]> = async () => []
+export let roleEmbeds: () => Promise<string[]> = async () => []
 
 /** Which of a tab layout's choices the signed-in role shows (known to the home tab's code). */
 export function setRoleEmbeds(fn: () => Promise<string[]>): void {
@@ -59,31 +59,4 @@ async function findPage(path: string): Promise<Component | null> {
   // A page that shares its chunk with others: its files are asked for together, then found as before.
   void preloadPage(files)
   return fromPageTable(path)
-}
-
-/** The tab layouts (of what each may embed, only what the role shows is fetched) and the table of first requests. */
-const AHEAD = ['pages/index/homeLayout', 'pages/index/twoLayout', 'pages/work/index', 'firstRequests']
-
-/**
- * Once the first screen is idle: the code of the tabs, of what they embed for this role and of the
- * pages one tap away from the screen shown, fetched into the cache at the lowest priority, so that a
- * first visit costs what a second one does.
- */
-export function prefetchLikelyPages(shown: () => string | undefined): void {
-  whenQuiet(() => {
-    void Promise.all([pageFilesTable(), roleEmbeds()]).then(([table, role]) => {
-      if (!table) return
-      const want = new Set<string>()
-      const add = (key: string | undefined) => {
-        const p = key ? table.get(key) : undefined
-        if (!p || want.has(key!)) return
-        want.add(key!)
-        for (const e of p.embeds) if (role.includes(e)) add(e)
-      }
-      AHEAD.forEach(add)
-      add(shown())
-      for (const key of [...want]) for (const n of table.get(key)?.next ?? []) add(n)
-      prefetchPages([...want].map((k) => table.get(k)).filter((p): p is PageFiles => !!p))
-    })
-  })
 }
