@@ -15,6 +15,8 @@ export const KEYS = {
   relationTable: 'pickerHead',
   readNotices: 'notice',
   pushClientId: 'clientid',
+  // The banner channel the entry asked for last, so that its next start asks at once.
+  lastBanner: 'bannerChannel',
   // Records a list or detail hands to the page it opens.
   taskContent: 'taskContent',
   taskDetail: 'taskDetail',
