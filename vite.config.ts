@@ -214,7 +214,18 @@ export function pageManifest(routePaths: readonly string[]): Plugin {
           const chunk = chunkOfPage.get(key)!
           const graph = graphs.get(key)!
           const css = new Set(graph.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]).filter((f) => !started.has(f)))
-          const entry: { f: number[]; m?: 1; n?: number[]; e?: number[] } = { f: [...graph, ...css].map(index) }
+          const entry: { f: number[]; m?: 1; n?: number[]; e?: number[]; w?: number[] } = { f: [...graph, ...css].map(index) }
+          // The chart library, which a chart screen asks for as soon as its code runs: a tap asks for it
+          // beside the screen's code, while fetching ahead leaves it alone (it loads only where charts are drawn).
+          const charts: string[] = []
+          const walkCharts = (f: string) => {
+            const c = byFile.get(f)
+            if (!c || charts.includes(f) || started.has(f) || graph.includes(f)) return
+            charts.push(f)
+            c.imports.forEach(walkCharts)
+          }
+          for (const f of graph) for (const d of byFile.get(f)!.dynamicImports) if (byFile.get(d)?.name === 'echarts') walkCharts(d)
+          if (charts.length) entry.w = charts.map(index)
           if (chunk.facadeModuleId?.match(PAGE_FILE)?.[1]?.replace(/\\/g, '/') === key) entry.m = 1
           // The page's own code and what only a few pages share (a detail block, say): code shared
           // widely (the lists, the home tab) would make every page a tap away from every other.

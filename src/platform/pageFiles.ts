@@ -8,7 +8,7 @@
 interface TableFile {
   files: string[]
   keys: string[]
-  pages: { f: number[]; m?: 1; n?: number[]; e?: number[] }[]
+  pages: { f: number[]; m?: 1; n?: number[]; e?: number[]; w?: number[] }[]
 }
 
 export interface PageFiles {
@@ -20,6 +20,8 @@ export interface PageFiles {
   next: string[]
   /** Page files a tab layout chooses from at run time. */
   embeds: string[]
+  /** What the page asks for as soon as its code runs (the chart library): asked for at a tap, never fetched ahead. */
+  withTap: string[]
 }
 
 let table: Promise<Map<string, PageFiles> | null> | null = null
@@ -36,7 +38,7 @@ function read(t: TableFile, at: string): Map<string, PageFiles> {
   return new Map(
     t.keys.map((key, i) => {
       const p = t.pages[i]!
-      return [key, { files: p.f.map((n) => files[n]!), ownChunk: p.m === 1, next: (p.n ?? []).map((n) => t.keys[n]!), embeds: (p.e ?? []).map((n) => t.keys[n]!) }]
+      return [key, { files: p.f.map((n) => files[n]!), ownChunk: p.m === 1, next: (p.n ?? []).map((n) => t.keys[n]!), embeds: (p.e ?? []).map((n) => t.keys[n]!), withTap: (p.w ?? []).map((n) => files[n]!) }]
     }),
   )
 }
@@ -88,6 +90,7 @@ function link(url: string, low: boolean): Promise<void> {
 
 /** Asks for all of a page's files at once; resolves when its stylesheets are in. */
 export function preloadPage(p: PageFiles): Promise<void> {
+  for (const f of p.withTap) void link(f, false)
   return Promise.all(p.files.map((f) => link(f, false)).filter((_, i) => p.files[i]!.endsWith('.css'))).then(() => undefined)
 }
 

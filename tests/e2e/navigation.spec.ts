@@ -102,3 +102,26 @@ test('a tap sends the page’s first request beside its code, before the page mo
   await page.waitForTimeout(300)
   expect(lists).toHaveLength(1)
 })
+
+test('a tap on 统计 asks for the chart library beside the tab’s code, while fetching ahead on the home tab leaves it alone', async ({ page }) => {
+  await signInAs(page, 'AdminMember')
+  const asked: { path: string; at: number }[] = []
+  const answered: number[] = []
+  await page.route(/\/assets\/.+\.js$/, async (route) => {
+    asked.push({ path: new URL(route.request().url()).pathname, at: Date.now() })
+    await new Promise((r) => setTimeout(r, 400))
+    answered.push(Date.now())
+    await route.continue()
+  })
+  // Long enough for the home tab's fetching ahead (about five seconds after its load).
+  await expect.poll(() => asked.some((a) => /\/AdminMemberReport-/.test(a.path)), { timeout: 15_000 }).toBe(true)
+  await page.waitForTimeout(1000)
+  expect(asked.filter((a) => /\/echarts-/.test(a.path))).toEqual([])
+  const tapAt = Date.now()
+  await page.locator('.kg-tabbar__item').nth(1).click()
+  await expect(pageOf(page, 'pages/index/twoLayout')).toBeVisible()
+  await expect.poll(() => asked.filter((a) => /\/echarts-/.test(a.path)).length).toBeGreaterThan(0)
+  // In the tap's first wave: asked before any file asked at the tap has been answered.
+  const firstAnswer = Math.min(...answered.filter((t) => t > tapAt))
+  expect(asked.filter((a) => /\/echarts-/.test(a.path) && a.at >= tapAt).every((a) => a.at < firstAnswer)).toBe(true)
+})
