@@ -2,28 +2,7 @@ import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '../platform'
 import { getToken as fetchToken } from '../api/user'
-
-/** The empty resident record that a new member form starts from. */
-export function startRecord(): Record<string, unknown> {
-  return {
-    name: '',
-    idNumber: '',
-    gender: 0,
-    birthday: '2020-01-01',
-    address: '',
-    national: '',
-    age: '',
-    tel: '',
-    placeOfDomicile: '',
-    placeOfDomicileStatus: 0,
-    educationLevel: '',
-    maritalStatus: '',
-    politicalStatus: '',
-    residentialType: 0,
-    relationshipToFamilyHead: 0,
-    logicFamilyId: '',
-  }
-}
+import { blankMember } from '../domain/resident'
 
 /**
  * What a sign-in token looks like: printable, without blanks or markup, of a
@@ -48,7 +27,21 @@ export const useAppStore = defineStore('app', () => {
   const member = ref<any[]>([])
   const num = ref(-1)
   const num2 = ref(-1)
-  const start = ref(startRecord())
+  /** The empty resident record that a new member form starts from. */
+  const start = ref<Record<string, unknown>>(
+    blankMember({
+      gender: 0,
+      birthday: '2020-01-01',
+      age: '',
+      placeOfDomicileStatus: 0,
+      educationLevel: '',
+      maritalStatus: '',
+      politicalStatus: '',
+      residentialType: 0,
+      relationshipToFamilyHead: 0,
+      logicFamilyId: '',
+    }),
+  )
 
   // Another tab signed in or out: this tab follows, or its next call would carry a token that is gone.
   storage.watch('token', (v) => {

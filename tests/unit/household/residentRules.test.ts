@@ -1,11 +1,18 @@
 import { describe, it, expect } from 'vitest'
 import { cleanComment, dueLimit, visitDue, markDue, readKeyPersonRow, replaceMemberAt, savedMembers, checkImportedMember, importedRelation } from '@/domain/abnormal'
-import { checkHead, newHeadRecord, checkSubMember, newSubMember, addToTree } from '@/domain/householdHead'
-import { checkOlderMember, newOlderMember } from '@/domain/residentOlder'
+import { checkHead, checkSubMember, addToTree, type SubFormMember } from '@/domain/householdHead'
+import { checkOlderMember } from '@/domain/residentOlder'
 import { checkQrForm, partyEntries, preselectParty } from '@/domain/qrcode'
 import { dialText, queryId, queryIndex } from '@/domain/household'
 import { readVacantHouse } from '@/domain/residentsPage'
-import type { FamilyMemberRecord } from '@/domain/resident'
+import { blankMember, HEAD, type FamilyMemberRecord } from '@/domain/resident'
+
+/** The blank records the forms start from, as each form asks for its own. */
+const newHeadRecord = (): FamilyMemberRecord =>
+  blankMember({ workUnits: '', position: '', isHangEmptyDoor: false, relationshipToFamilyHead: HEAD, familyMembers: [] as FamilyMemberRecord[] })
+const newSubMember = (): SubFormMember =>
+  blankMember({ birthday: '2020-01-01', gender: 0, age: '' as number | string, educationLevel: '', maritalStatus: '', politicalStatus: '', familyMembers: [] as SubFormMember[] })
+const newOlderMember = (logicFamilyId: string): FamilyMemberRecord => blankMember({ logicFamilyId })
 
 const ID18 = '330106198001010011'
 
@@ -28,7 +35,7 @@ function stops<R>(start: R, steps: [keyof R | 'nationality', unknown][], check: 
 describe('check order of the resident forms', () => {
   it('household-head form: every field in screen order, with its toast, duration and focus', () => {
     const seen = stops(
-      newHeadRecord([]),
+      newHeadRecord(),
       [
         ['name', '赵立'],
         ['idNumber', ID18],
@@ -64,13 +71,13 @@ describe('check order of the resident forms', () => {
     ['an empty phone', { tel: '' }, '请填写正确的手机号！'],
     ['the status "空"', { placeOfDomicileStatus: 0 }, '请选择户籍状态！'],
   ])('household-head form refuses %s', (_, change, toast) => {
-    const ok = { ...newHeadRecord([]), name: '赵立', idNumber: ID18, address: 'a', tel: '13800000009', placeOfDomicile: 'b', placeOfDomicileStatus: 1, educationLevel: 1, maritalStatus: 1, politicalStatus: 1 }
+    const ok = { ...newHeadRecord(), name: '赵立', idNumber: ID18, address: 'a', tel: '13800000009', placeOfDomicile: 'b', placeOfDomicileStatus: 1, educationLevel: 1, maritalStatus: 1, politicalStatus: 1 }
     expect(checkHead(ok, 0)).toBeNull()
     expect(checkHead({ ...ok, ...change }, 0)?.toast).toBe(toast)
   })
 
   it('a new household starts as its head alone, with relation 1 and residential type 1, and without a comment', () => {
-    const r = newHeadRecord([])
+    const r = newHeadRecord()
     expect(r).toMatchObject({ familyMembers: [], relationshipToFamilyHead: 1, residentialType: 1, isHangEmptyDoor: false })
     expect('comment' in r).toBe(false)
   })
