@@ -165,13 +165,17 @@ function precompress(): Plugin {
   }
 }
 
+const layerPopup = (name: string) => (name === 'VanPopup' ? { name: 'default', from: '@/platform/views/LayerPopup.vue' } : undefined)
+
 export default defineConfig({
   base: './',
   plugins: [
     vantWithoutIconFont(),
     // Every component is written with setup(): the options API's share of the framework is left out.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver({ importStyle: true })], dts: false, dirs: [] }),
+    // <van-popup> is the platform's popup: Vant's, registered with the layer stack while shown, so that
+    // the back key closes it before it leaves the page.
+    Components({ resolvers: [layerPopup, VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     firstPaint(),
     frame.plugin,
     precompress(),
@@ -190,16 +194,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       output: {
+        // The chart library's functions all run in its first drawings: this asks the browser to compile
+        // them while the file streams in, off the main thread, instead of one by one as each first runs
+        // (about half of a first drawing's time on a slow phone).
+        postBanner: (chunk) => (chunk.name === 'echarts' ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           groups: [
-            // The chart library in two parts that load one after the other, so that neither
-            // evaluation is a long task on a slow phone: the drawing core, then the chart types.
-            {
-              name: 'echarts-base',
-              test: /node_modules[\\/](zrender|tslib|echarts[\\/](core|lib[\\/](core|util|model|data|scale|label|visual|view|animation|i18n|theme|preprocessor|processor|loading|renderer|legacy|export|layout|echarts\.js|extension\.js)))/,
-              priority: 2,
-            },
-            { name: 'echarts', test: /node_modules[\\/](echarts|zrender)/, priority: 1 },
+            // The chart library in one file, fetched by the chart screens alone.
+            { name: 'echarts', test: /node_modules[\\/](echarts|zrender|tslib)[\\/]/, priority: 1 },
             // The entry and the little it imports (storage, plain requests) in one file, the entry's own.
             { name: 'start', test: (id) => frame.inEntry(id), priority: 5, includeDependenciesRecursively: false },
             { name: 'frame', test: (id) => frame.has(id), priority: 4, includeDependenciesRecursively: false },

@@ -70,7 +70,7 @@ try {
   served = await buildAndServe()
   const browser = await launchChromium()
   try {
-    // The chart library's chunks (echarts-base-*, echarts-*), not the chart component's own small file.
+    // The chart library's file and the small one of the module that gathers it (echarts-*).
     const chartFiles = assetsMatching(served.outDir, /^echarts[^/]*\.js$/i)
     const signIn = await fetchedBy(browser, served.outDir, SCREENS.signIn)
     const home = await fetchedBy(browser, served.outDir, SCREENS.home, await signedInStorage())

@@ -119,10 +119,9 @@ async function call(url, init = {}) {
   return init.raw ? res.text() : res.json()
 }
 
-/** What a grid worker signed in on harrowmere has in storage: the home tab opens straight away. */
-export async function signedInStorage() {
+/** What a grid worker (or the account of `phone`) signed in on harrowmere has in storage: the home tab opens straight away. */
+export async function signedInStorage(phone = '13800000002') {
   const api = `${ORIGINS.harrowmere}/api`
-  const phone = '13800000002'
   const token = await call(`${api}/public/token`, { raw: true })
   await call(`${api}/public/msgcaptcha`, { method: 'POST', token, body: { PhoneNumbers: phone } })
   await call(`${api}/public/phonelogin`, { method: 'POST', token, body: { phoneNumber: phone, msgcaptcha: '123456' } })

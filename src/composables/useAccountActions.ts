@@ -11,7 +11,7 @@ export function useAccountActions() {
   let signingOut = false
 
   async function clear(): Promise<void> {
-    const { confirm } = await modal({ title: '提示', content: '确认清除缓存吗?' })
+    const { confirm } = await modal({ title: '提示', content: '确认清除缓存吗?', danger: true })
     if (!confirm) return
     for (const key of keysToRemove(storage.info().keys, KEPT_ON_CACHE_CLEAR)) void storage.removeAsync(key)
     $tip('清除成功!')
@@ -19,7 +19,7 @@ export function useAccountActions() {
 
   async function loginOut(): Promise<void> {
     if (signingOut) return
-    const { confirm } = await modal({ title: '提示', content: '确认退出登录吗?' })
+    const { confirm } = await modal({ title: '提示', content: '确认退出登录吗?', danger: true })
     if (!confirm || signingOut) return
     signingOut = true
     try {

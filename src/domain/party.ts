@@ -3,7 +3,7 @@
  * members, branch and committee totals, the member card's month counts and
  * score band, the branch-chip indicator and the units' work statistics.
  */
-import { flag, isRecord, num, optNum, records, rec, rowsOf, sameId, text, type Rec } from './read'
+import { flag, isRecord, list, num, optNum, records, rec, rowsOf, sameId, text, type Rec } from './read'
 import { codeOf } from './codes'
 import type { UnitKind } from './partyUnits'
 import { UNIT_MODES } from './partyUnits'
@@ -159,7 +159,8 @@ export function storedMember(stored: unknown, id: unknown): Rec | null {
 
 export interface StatLine {
   item1: string
-  item2: number
+  /** Empty on a row the entry does not carry. */
+  item2: number | ''
   item3: string
 }
 
@@ -176,12 +177,15 @@ export interface UnitStatistics {
 
 const TOTAL_NAME = '汇总'
 
-/** The three rows of an entry; a missing row shows empty text and 0. */
+/** A work the entry carries no row for: said so, with no count and no rank. */
+const MISSING_ROW: StatLine = { item1: '无', item2: '', item3: '' }
+
+/** The three rows of an entry, in the order opinions, logs, claims. */
 function threeRows(data: unknown): [StatLine, StatLine, StatLine] {
-  const rows = records(data)
+  const rows = list(data)
   const line = (i: number): StatLine => {
-    const r = rows[i] ?? {}
-    return { item1: text(r.item1), item2: num(r.item2), item3: text(r.item3) }
+    const r = rows[i]
+    return isRecord(r) ? { item1: text(r.item1), item2: num(r.item2), item3: text(r.item3) } : { ...MISSING_ROW }
   }
   return [line(0), line(1), line(2)]
 }
@@ -196,7 +200,7 @@ export function readUnitStatistics(answer: unknown, kind: UnitKind): UnitStatist
   for (const entry of Array.isArray(answer) ? records(answer) : []) {
     const name = text(entry[field])
     const rows = threeRows(entry.data)
-    if (name === TOTAL_NAME) out.counters = [rows[0].item2, rows[1].item2, rows[2].item2]
+    if (name === TOTAL_NAME) out.counters = [num(rows[0].item2), num(rows[1].item2), num(rows[2].item2)]
     else out.units.push({ name, rows })
   }
   return out

@@ -85,7 +85,8 @@ export function monthDemandsOf(answer: unknown): MonthDemands {
 
 export const pieTip = (name: string, value: unknown) => `${name}:${text(value)}`
 export const sourceTip = (category: string, value: unknown) => `${category} ${SERIES_NAME}${text(value)}`
-export const scoreTip = (category: string, value: unknown) => `${category} ${SERIES_NAME}: ${text(value)} 分`
+/** A month without a score has no tooltip: an empty text shows none. */
+export const scoreTip = (category: string, value: unknown) => (text(value) === '' ? '' : `${category} ${SERIES_NAME}: ${text(value)} 分`)
 export function memberTip(worker: Worker) {
   return (category: string, value: unknown) =>
     worker === 1 ? `${category} ${SERIES_NAME} 得分 : ${text(value)}` : `${category} ${SERIES_NAME} 遍访率 : ${toPercent(value)}`

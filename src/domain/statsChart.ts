@@ -80,13 +80,19 @@ interface TipParams {
   data?: unknown
 }
 
-/** Picks the name and raw value of whatever item the chart library hands the tooltip. */
+const MARKUP: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/**
+ * Picks the name and raw value of whatever item the chart library hands the
+ * tooltip. The library sets the text as markup, so names from the server are
+ * escaped.
+ */
 export function tipOf(text: ItemText) {
   return (params: unknown): string => {
     const p = (Array.isArray(params) ? params[0] : params) as TipParams | undefined
     if (!p) return ''
     const data = p.data as { value?: unknown } | null | undefined
     const value = data && typeof data === 'object' && 'value' in data ? data.value : p.value
-    return text(String(p.name ?? ''), value)
+    return text(String(p.name ?? ''), value).replace(/[&<>"']/g, (c) => MARKUP[c]!)
   }
 }

@@ -123,8 +123,16 @@ export function rankFill(points: unknown, top: unknown): string | null {
   return `${Math.min(100, n)}%`
 }
 
-/** Names longer than `max` characters are set in two half-height lines. */
-export const twoLines = (name: string, max: number) => [...name].length > max
+/**
+ * The lines a name is set in: one, or, when it is longer than `max`
+ * characters, two of half height, the first taking the larger half.
+ */
+export function nameLines(name: string, max: number): string[] {
+  const chars = [...name]
+  if (chars.length <= max) return [name]
+  const half = Math.ceil(chars.length / 2)
+  return [chars.slice(0, half).join(''), chars.slice(half).join('')]
+}
 
 // ---- charts ----
 

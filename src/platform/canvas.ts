@@ -1,7 +1,6 @@
 /**
- * Drawing surfaces: a 2D canvas sized for the screen's pixel density, size changes of an element, a
- * box outside the document. Imported by path (`@/platform/canvas`), not through the barrel, so that
- * only the chart screens carry it.
+ * Drawing surfaces: a 2D canvas sized for the screen's pixel density and size changes of an element.
+ * Imported by path (`@/platform/canvas`), not through the barrel, so that only the chart screens carry it.
  */
 
 /**
@@ -30,13 +29,16 @@ function context2d(el: HTMLCanvasElement): CanvasRenderingContext2D | null {
 /**
  * Calls `fn` when the element's size changes from what it is now. The
  * observer's first report (the size it found) is not a change: a chart would
- * otherwise lay itself out twice as it is first drawn.
+ * otherwise lay itself out twice as it is first drawn. Nor is a hidden
+ * element's size (nothing wide or nothing high): a page covered and shown
+ * again at the size it had has not changed, and a chart redrawn for it would
+ * freeze the screen as the page comes back.
  */
 export function observeSize(el: Element, fn: () => void): () => void {
   let last = sizeOf(el)
   const check = () => {
     const next = sizeOf(el)
-    if (next === last) return
+    if (next === null || next === last) return
     last = next
     fn()
   }
@@ -50,12 +52,10 @@ export function observeSize(el: Element, fn: () => void): () => void {
   return () => window.removeEventListener('resize', check)
 }
 
-function sizeOf(el: Element): string {
+/** "375x200", or null while the element takes no room. */
+function sizeOf(el: Element): string | null {
   const r = el.getBoundingClientRect()
-  return `${Math.round(r.width)}x${Math.round(r.height)}`
-}
-
-/** A box outside the document, for drawing that nobody sees (warming up a chart library). */
-export function detachedBox(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.createElement('div')
+  const w = Math.round(r.width)
+  const h = Math.round(r.height)
+  return w > 0 && h > 0 ? `${w}x${h}` : null
 }

@@ -17,6 +17,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirmed action destroys or undoes something (delete, sign out): drawn in the warning colour. */
+  danger?: boolean
 }
 
 export interface ModalResult {
@@ -45,8 +47,16 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 let seq = 0
 const modalQueue: ShownModal[] = []
 
+/**
+ * Set by a reLaunch until the task it ran in is over: a toast asked meanwhile
+ * comes from the code of a page just unloaded (the failure handler of a request
+ * that got status 402, say) unless the new page's own hooks are asking.
+ */
+let quiet: null | (() => boolean) = null
+
 /** One slot: a new toast replaces the one on screen, its timer with it. */
 export function toast(o: ToastOptions): void {
+  if (quiet && !quiet()) return
   clearTimeout(toastTimer)
   const shown: ShownToast = {
     title: String(o.title ?? ''),
@@ -69,6 +79,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  if (quiet && !quiet()) return
   clearTimeout(toastTimer)
   feedbackState.toast = { title: o.title ?? '', icon: 'loading', duration: 0, mask: o.mask ?? true, seq: ++seq }
 }
@@ -87,6 +98,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     showCancel: o.showCancel ?? true,
     confirmText: o.confirmText || '确定',
     cancelText: o.cancelText || '取消',
+    danger: !!o.danger,
   }
   const key = JSON.stringify(m0)
   const pending = asked.get(key)
@@ -120,7 +132,20 @@ export function dropModals(): void {
   for (const m of dropped) m.resolve({ confirm: false, cancel: false })
 }
 
+/**
+ * The pages on the stack are gone (reLaunch): their toast or loading indicator
+ * goes with them, and what they still ask for in this task is dropped.
+ * `ownHook` tells whether a hook of a page now on the stack is running.
+ */
+export function dropPageToasts(ownHook: () => boolean): void {
+  hideToast()
+  if (quiet) return
+  quiet = ownHook
+  setTimeout(() => (quiet = null), 0)
+}
+
 export function resetFeedback(): void {
+  quiet = null
   hideToast()
   feedbackState.modal = null
   modalQueue.length = 0

@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant/es/image-preview/function-call'
 import 'vant/es/image-preview/style/index'
+import { openLayer } from './layers'
 
 /** The close control drawn as a picture: Vant's own is a glyph of an icon font the app does not load. */
 const CLOSE_ICON =
@@ -11,5 +12,16 @@ const CLOSE_ICON =
 
 export function openPreview(urls: string[], current?: string | number): void {
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-  showImagePreview({ images: urls, startPosition: start, closeable: true, closeIcon: CLOSE_ICON })
+  let unregister = (): void => undefined
+  // The back key closes the preview through the layer stack alone: left to Vant's own popstate
+  // listener as well, the same back would close it and leave the page.
+  const shown = showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeable: true,
+    closeIcon: CLOSE_ICON,
+    closeOnPopstate: false,
+    onClose: () => unregister(),
+  })
+  unregister = openLayer(() => shown?.close())
 }

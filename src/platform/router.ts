@@ -1,7 +1,8 @@
 import { reactive, markRaw } from 'vue'
 import { findRoute, ENTRY_PAGE, type RouteEntry } from '../config/routes'
 import { hashAddress, parseUrl, type Query } from './url'
-import { dropModals } from './feedback'
+import { dropModals, dropPageToasts } from './feedback'
+import { closeAllLayers, closeTopLayer, hasOpenLayer, setLayerOwner } from './layers'
 
 /**
  * The page stack. Only the top page is visible; every page below stays mounted
@@ -62,6 +63,8 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
+setLayerOwner(() => topPage()?.id ?? null)
+
 /** Every page that is mounted now: tab pages first, then the stack above them. */
 export function alivePages(): PageInstance[] {
   const seen = new Set<number>()
@@ -75,15 +78,23 @@ export function alivePages(): PageInstance[] {
   return out
 }
 
+/** How many page hooks are running right now (synchronously, nested). */
+let hooksRunning = 0
+
 function run(page: PageInstance | undefined, hook: HookName, arg?: unknown): unknown[] {
   if (!page || page.phase !== 'ready') return []
   const results: unknown[] = []
-  for (const fn of [...page.hooks[hook]]) {
-    try {
-      results.push(fn(arg))
-    } catch (e) {
-      console.error(e)
+  hooksRunning++
+  try {
+    for (const fn of [...page.hooks[hook]]) {
+      try {
+        results.push(fn(arg))
+      } catch (e) {
+        console.error(e)
+      }
     }
+  } finally {
+    hooksRunning--
   }
   return results
 }
@@ -166,6 +177,8 @@ export function navigateTo(url: string): Promise<void> {
 /** `control`: the navigation bar's arrow or the browser's back; only then does the back-press hook run. */
 export function navigateBack(delta = 1, o: { control?: boolean } = {}): Promise<void> {
   const stack = stackState.stack
+  // The back control closes an open picker, popup, preview or dialog first, and stays.
+  if (o.control && closeTopLayer()) return Promise.resolve()
   if (stack.length <= 1) return Promise.resolve()
   if (o.control) {
     const results = run(topPage(), 'backPress', { from: 'backbutton' })
@@ -221,6 +234,7 @@ export function reLaunch(url: string): Promise<void> {
   const r = resolve(url)
   if (!r) return Promise.reject(new Error(`reLaunch:fail page "${url}" is not found`))
   const stack = stackState.stack
+  const restart = stack.length > 0 || stackState.tabs.length > 0
   while (stack.length) {
     const p = stack.pop()!
     if (!p.route.isTabBar) unload(p)
@@ -228,6 +242,10 @@ export function reLaunch(url: string): Promise<void> {
   for (const t of stackState.tabs.splice(0)) unload(t)
   // Questions asked by the pages just unloaded: confirming one later would act on the new start.
   dropModals()
+  // A picture preview is not part of any page: it would stay over the new one.
+  closeAllLayers()
+  // Their toasts too: a failure of the page left must not stand over the sign-in screen.
+  if (restart) dropPageToasts(() => hooksRunning > 0)
   const page = newInstance(r.route, r.route.isTabBar ? r.route.path : r.url, r.route.isTabBar ? {} : r.query)
   if (r.route.isTabBar) stackState.tabs.push(page)
   stack.push(page)
@@ -251,6 +269,11 @@ export function navigateHome(): Promise<void> {
   const r = resolve(target)
   if (!r) return reLaunch(ENTRY_PAGE)
   return r.route.isTabBar ? switchTab(target) : reLaunch(target)
+}
+
+/** Drops every page and opens home afresh: the signed-in account changed under this tab. */
+export function reLaunchHome(): Promise<void> {
+  return reLaunch(homeRoute())
 }
 
 /** Leaves the top page: back when there is a page below, else home. */
@@ -325,7 +348,7 @@ export function browserHistory(): HistoryAdapter & { install(): void } {
         // A root entry is reached again by back after a forward: the same back control.
         if (st?.kg === 'guard' || st?.kg === 'root') {
           armed = false
-          if (stackState.stack.length > 1) {
+          if (stackState.stack.length > 1 || hasOpenLayer()) {
             backControl()
             // The stack may not have moved (a page kept it): arm again either way.
             this.replace(hashOf(topPage()))

@@ -66,7 +66,8 @@ export function useStorageBackend(b: KeyValueBackend): void {
   fullWarned = false
 }
 
-type Watcher = (value: unknown) => void
+/** `old`: the value before the change, undefined when it is not known (the other tab cleared everything). */
+type Watcher = (value: unknown, old?: unknown) => void
 const watchers = new Map<string, Set<Watcher>>()
 
 /**
@@ -81,8 +82,17 @@ function watch(key: string, fn: Watcher): () => void {
   return () => void set!.delete(fn)
 }
 
+function decoded(raw: string | null): unknown {
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return ''
+  }
+}
+
 /** A change made elsewhere: `raw` is the stored text, null when the key was removed. */
-export function externalChange(fullKey: string | null, raw: string | null): void {
+export function externalChange(fullKey: string | null, raw: string | null, oldRaw?: string | null): void {
   if (fullKey === null) {
     // Another tab cleared the whole of local storage.
     for (const [k, set] of watchers) for (const fn of [...set]) fn(get(k))
@@ -93,15 +103,9 @@ export function externalChange(fullKey: string | null, raw: string | null): void
   unsaved.delete(fullKey)
   const set = watchers.get(key)
   if (!set) return
-  let value: unknown = ''
-  if (raw !== null) {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      value = ''
-    }
-  }
-  for (const fn of [...set]) fn(value)
+  const value = decoded(raw)
+  const old = oldRaw === undefined ? undefined : decoded(oldRaw)
+  for (const fn of [...set]) fn(value, old)
 }
 
 let listening = false
@@ -110,7 +114,7 @@ function listenToOtherTabs(): void {
   listening = true
   window.addEventListener('storage', (e) => {
     if (e.storageArea && e.storageArea !== window.localStorage) return
-    externalChange(e.key, e.newValue)
+    externalChange(e.key, e.newValue, e.oldValue)
   })
 }
 

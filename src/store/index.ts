@@ -1,6 +1,7 @@
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { ref } from 'vue'
-import { storage } from '../platform'
+import { storage, reLaunchHome } from '../platform'
+import { isRecord, sameId } from '../domain/read'
 import { getToken as fetchToken } from '../api/user'
 import { blankMember } from '../domain/resident'
 
@@ -18,6 +19,17 @@ export function isTokenShaped(v: unknown): v is string {
 
 export const pinia = createPinia()
 setActivePinia(pinia)
+
+let restartPending = false
+/** One restart for the several keys one sign-in or sign-out writes, once they are all in. */
+function accountChanged(): void {
+  if (restartPending) return
+  restartPending = true
+  setTimeout(() => {
+    restartPending = false
+    void reLaunchHome()
+  }, 0)
+}
 
 export const useAppStore = defineStore('app', () => {
   const token = ref('')
@@ -44,8 +56,16 @@ export const useAppStore = defineStore('app', () => {
   )
 
   // Another tab signed in or out: this tab follows, or its next call would carry a token that is gone.
-  storage.watch('token', (v) => {
+  storage.watch('token', (v, old) => {
+    const was = isTokenShaped(old === undefined ? token.value : old)
     token.value = isTokenShaped(v) ? v : ''
+    // Signed out there, or signed in where this tab was signed out: a token merely renewed changes nothing else.
+    if (was !== !!token.value) accountChanged()
+  })
+  // Someone else signed in there: this tab's pages show the account that was.
+  storage.watch('user', (v, old) => {
+    const id = (u: unknown) => (isRecord(u) ? u.id : undefined)
+    if (old === undefined || !sameId(id(v), id(old))) accountChanged()
   })
 
   function set_token(value: string) {

@@ -142,7 +142,11 @@ test('a grid worker\'s pull-down asks for the channels, the banner and the lists
   await expect(rows(page)).toHaveCount(10)
   const before = (await contentAsks()).length
   await pullDown(page, HOME)
-  await expect.poll(async () => (await contentAsks()).slice(before)).toEqual(['channel', `${BANNER}:1`, `${NOTICES}:1`, `${NEWS}:1`])
+  // The channel list first; the banner and the two lists leave together, and arrive in any order.
+  const channelFirst = (asks: string[]) => [asks[0], ...asks.slice(1).sort()]
+  await expect
+    .poll(async () => channelFirst((await contentAsks()).slice(before)))
+    .toEqual(channelFirst(['channel', `${BANNER}:1`, `${NOTICES}:1`, `${NEWS}:1`]))
   await expect(rows(page)).toHaveCount(10)
 })
 

@@ -175,7 +175,7 @@ test('a snapshot report is verified once even on a double tap, and its detail pl
 
   const before = await mark()
   await first.getByRole('button', { name: '核实' }).click()
-  const dialog = list.locator('.verify')
+  const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('该随手拍是否属实?')
   await dialog.getByRole('button', { name: '是' }).dblclick()
   await expect(rows).toHaveCount(3)

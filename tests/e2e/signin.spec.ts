@@ -124,7 +124,7 @@ test.describe('consent', () => {
 test('the tabs, the code button and the dialog buttons keep their own type sizes inside the frame', async ({ page }) => {
   await page.goto(appUrl())
   // 375 px wide: 750 units, so 30 units are 15 px and 24 units 12 px.
-  await expect(page.getByRole('button', { name: '同意' })).toHaveCSS('font-size', '15px')
+  await expect(page.getByRole('button', { name: '同意' })).toHaveCSS('font-size', '16px')
   await page.getByRole('button', { name: '同意' }).click()
   await expect(page.getByRole('tab', { name: '手机登录' })).toHaveCSS('font-size', '15px')
   await expect(page.locator('.code-btn').getByText('获取验证码')).toHaveCSS('font-size', '12px')

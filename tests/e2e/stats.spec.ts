@@ -277,3 +277,38 @@ test('the statistics tab draws its charts without a long task over 200 ms on a s
   const long = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
   expect(Math.max(0, ...long)).toBeLessThanOrEqual(200)
 })
+
+/** The card that holds a chart, with what it shows in its place while it has nothing. */
+const cardOf = (page: Page, id: string) => stats(page).locator('[data-state]').filter({ has: page.locator(`[id="${id}"]`) })
+
+test("the administrator's cards show the loading indicator while awaited, say a failed load failed, and a pull-down loads it again", async ({ page }) => {
+  await fault('harrowmere', { path: `${P}/Statistics/count/month`, delayMs: 4000, times: 1 })
+  await fault('harrowmere', { path: `${P}/Statistics/count/integatedservice`, status: 500, times: 1 })
+  await signInAs(page, 'AdminMember')
+  await openStats(page)
+
+  await expect(cardOf(page, 'canvasPie').getByText('加载中...')).toBeVisible()
+  await expect(cardOf(page, 'canvasLineA').getByText('加载失败，下拉重试')).toBeVisible()
+  // The pie is drawn once its slow answer is in; the failed card still says so.
+  await optionOf(chart(page, 'canvasPie'))
+  await expect(cardOf(page, 'canvasPie').getByText('加载中...')).toHaveCount(0)
+  await expect(cardOf(page, 'canvasLineA').getByText('加载失败，下拉重试')).toBeVisible()
+
+  await pullDown(page, TWO)
+  await optionOf(chart(page, 'canvasLineA'))
+  await expect(cardOf(page, 'canvasLineA').getByText('加载失败，下拉重试')).toHaveCount(0)
+  await expect(cardOf(page, 'canvasLineA')).toHaveAttribute('data-state', 'shown')
+})
+
+test("the committee's failed claims say so on their card until a pull-down draws them", async ({ page }) => {
+  await fault('harrowmere', { path: `${P}/PartyBranchStatistics/partyBranchClaim`, status: 500, times: 1 })
+  await signInAs(page, 'PartyCommittee')
+  await openStats(page)
+  await optionOf(chart(page, 'canvasColumnrizhi'))
+  await expect(cardOf(page, 'canvasRingCom').getByText('加载失败，下拉重试')).toBeVisible()
+  await expect(chart(page, 'canvasRingCom')).toHaveAttribute('data-option', '')
+
+  await pullDown(page, TWO)
+  await optionOf(chart(page, 'canvasRingCom'))
+  await expect(cardOf(page, 'canvasRingCom').getByText('加载失败，下拉重试')).toHaveCount(0)
+})

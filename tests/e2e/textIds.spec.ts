@@ -50,18 +50,18 @@ test('a QR-code record served by a party member whose user id is text keeps her 
   await pageOf(page, QR_DETAIL).getByRole('button', { name: '修改' }).click()
 
   const form = pageOf(page, QR_FORM)
-  await expect(form.locator('.van-field', { hasText: '党员' }).locator('input')).toHaveValue('李红梅')
+  await expect(form.locator('.van-field', { hasText: '党员' }).locator('input, textarea')).toHaveValue('李红梅')
   // The picker offers her among the members.
   await form.locator('.van-field', { hasText: '党员' }).click()
   const sheet = form.locator('.van-popup:visible')
   await expect(sheet.locator('.van-picker-column__item', { hasText: /^李红梅$/ })).toHaveCount(1)
   await sheet.getByRole('button', { name: '确认' }).click()
-  await expect(form.locator('.van-field', { hasText: '党员' }).locator('input')).toHaveValue('李红梅')
+  await expect(form.locator('.van-field', { hasText: '党员' }).locator('input, textarea')).toHaveValue('李红梅')
 
   await form.locator('.van-field', { hasText: '服务电话' }).locator('input').fill('0571-86000001')
   await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect.poll(toasts).toContain('修改成功!')
   const changes = (await journal('lindenvale', { fromApp: true })).filter((e) => e.effectiveMethod === 'PATCH' && e.path.startsWith(`${P}/QrCodeInfo/`))
   expect(changes.map((e) => (e.body as Record<string, unknown>).partyMemberId)).toEqual([TEXT_ID])
-  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '党员姓名' }).locator('input')).toHaveValue('李红梅')
+  await expect(pageOf(page, QR_DETAIL).locator('.van-field', { hasText: '党员姓名' }).locator('input, textarea')).toHaveValue('李红梅')
 })

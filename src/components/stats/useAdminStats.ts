@@ -26,6 +26,7 @@ import {
 } from '@/domain/stats'
 import type { ChartOption } from '@/domain/statsChart'
 import { useDelayedDraw } from './useDelayedDraw'
+import { useCardState } from './cardState'
 
 /** Charts are drawn this long after the answer that feeds them. */
 export const DRAW_DELAY = 600
@@ -63,15 +64,30 @@ export function useAdminStats(chartWidth: () => number) {
   const memberLater = useDelayedDraw(DRAW_DELAY)
   let memberAsk = 0
 
+  // Charts count as shown once drawn (their `drawn` event), the rest once their answer is in.
+  const cards = {
+    counts: useCardState(),
+    pie: useCardState(),
+    column: useCardState(),
+    lineA: useCardState(),
+    grids: useCardState(),
+    member: useCardState(),
+  }
+
   async function loadCounts(): Promise<void> {
+    cards.counts.asking()
     try {
       counts.value = await getMember()
+      cards.counts.shown()
     } catch (e) {
+      cards.counts.failed()
       console.log(e)
     }
   }
 
   async function loadMonth(): Promise<void> {
+    cards.pie.asking()
+    cards.column.asking()
     try {
       const d = monthDemandsOf(await getMonthNeed())
       pieLater.schedule(() => {
@@ -79,38 +95,51 @@ export function useAdminStats(chartWidth: () => number) {
         column.value = sourceOption(d, chartWidth())
       })
     } catch (e) {
+      cards.pie.failed()
+      cards.column.failed()
       console.log(e)
     }
   }
 
   async function loadScore(): Promise<void> {
+    cards.lineA.asking()
     try {
       const answer = await getStarCount()
       scores = scoreSeries(scores, answer)
       const shown = scores
       lineLater.schedule(() => (lineA.value = scoreOption(shown)))
     } catch (e) {
+      cards.lineA.failed()
       console.log(e)
     }
   }
 
   async function loadGridRatings(): Promise<void> {
+    cards.grids.asking()
     try {
       const configs = gaugeConfigsOf(await getGridCount())
-      gridsLater.schedule(() => (gridCount.value = configs))
+      gridsLater.schedule(() => {
+        gridCount.value = configs
+        cards.grids.shown()
+      })
     } catch (e) {
+      cards.grids.failed()
       console.log(e)
     }
   }
 
   async function loadGridList(): Promise<void> {
+    cards.member.asking()
     try {
       const grids = gridsOf(await gridList({ Page: 1, PageSize: 1000 }))
       pickerType.value = grids
       index.value = 0
       date.value = utcMonth()
       if (grids.length) memberLoadLater.schedule(() => void loadMember())
+      // No grid, nothing to ask: the card stays empty.
+      else cards.member.idle()
     } catch (e) {
+      cards.member.failed()
       console.log(e)
     }
   }
@@ -118,6 +147,7 @@ export function useAdminStats(chartWidth: () => number) {
   async function loadMember(): Promise<void> {
     const ask = ++memberAsk
     const kind = worker.value
+    cards.member.asking()
     try {
       const answer = await getPeopleTask({ GridId: GridId.value, YearsMonth: date.value, Worker: kind })
       // An answer to a choice the user has since changed is not drawn.
@@ -125,7 +155,9 @@ export function useAdminStats(chartWidth: () => number) {
       const bars = memberBarsOf(answer, kind)
       memberLater.schedule(() => (columnLast.value = memberOption(bars, kind)))
     } catch (e) {
-      if (ask === memberAsk) $tip(failureText(e, '获取统计数据失败!'))
+      if (ask !== memberAsk) return
+      cards.member.failed()
+      $tip(failureText(e, '获取统计数据失败!'))
     }
   }
 
@@ -162,5 +194,5 @@ export function useAdminStats(chartWidth: () => number) {
 
   loadAll()
 
-  return { nav, pie, column, lineA, columnLast, gridCount, pickerType, index, GridId, chosenGrid, date, endDate, indexMember, worker, PickerType, DateChange, PickerMember }
+  return { cards, nav, pie, column, lineA, columnLast, gridCount, pickerType, index, GridId, chosenGrid, date, endDate, indexMember, worker, PickerType, DateChange, PickerMember }
 }

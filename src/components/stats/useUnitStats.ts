@@ -19,6 +19,7 @@ import { roleOf } from '@/domain/roles'
 import { countersOf } from '@/domain/stats'
 import type { ChartOption } from '@/domain/statsChart'
 import { withLabelRoom } from './labelRoom'
+import { useCardState, type CardStateOf } from './cardState'
 import {
   UNIT_FAILURES,
   UNIT_MODES,
@@ -95,31 +96,44 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
     return partyGroupsScore.value.map((r) => (loading.value ? rankFill(r.item2, top) : null))
   })
 
-  async function run(call: Call, fixed: string, take: (answer: unknown) => void): Promise<void> {
+  // Charts count as shown once drawn (their `drawn` event), the rest once their answer is in.
+  const cards = {
+    counts: useCardState(),
+    logs: useCardState(),
+    claims: useCardState(),
+    ranking: useCardState(),
+    personal: useCardState(),
+  }
+  const charted = new Set<CardStateOf>([cards.logs, cards.claims])
+
+  async function run(card: CardStateOf, call: Call, fixed: string, take: (answer: unknown) => void): Promise<void> {
+    card.asking()
     try {
       take(await call())
+      if (!charted.has(card)) card.shown()
     } catch (e) {
+      card.failed()
       toastText(failureText(e, fixed))
     }
   }
 
   function loadAll(calls: Calls): void {
-    void run(calls.counts, UNIT_FAILURES.counts, (a) => (counts.value = a))
-    void run(calls.logs, UNIT_FAILURES.logs, (a) => {
+    void run(cards.counts, calls.counts, UNIT_FAILURES.counts, (a) => (counts.value = a))
+    void run(cards.logs, calls.logs, UNIT_FAILURES.logs, (a) => {
       const rows = statRows(a)
       if (rows.length) logBars = logBarsOf(rows)
       logChart.value = withLabelRoom(logOption(logBars, spec.logVisible), (chartHeight() * 750) / 415, spec.logVisible)
     })
-    void run(calls.claims, UNIT_FAILURES.claims, (a) => {
+    void run(cards.claims, calls.claims, UNIT_FAILURES.claims, (a) => {
       const rows = statRows(a)
       if (rows.length) segments = ringSegmentsOf(rows)
       ringChart.value = ringOption(segments, chartHeight())
     })
-    void run(calls.ranking, spec.rankingFailure, (a) => {
+    void run(cards.ranking, calls.ranking, spec.rankingFailure, (a) => {
       const rows = statRows(a)
       if (rows.length) partyGroupsScore.value = rows
     })
-    void run(calls.personal, UNIT_FAILURES.personal, (a) => {
+    void run(cards.personal, calls.personal, UNIT_FAILURES.personal, (a) => {
       const rows = statRows(a)
       if (rows.length) bands.value = bandsOf(rows)
     })
@@ -130,6 +144,7 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
     // Without a branch of its own the tab asks nothing and says nothing.
     const key = await ownBranchKey()
     if (key !== null) loadAll(callsOf(mode, key))
+    else for (const card of Object.values(cards)) card.idle()
   }
 
   function tabSelect(i: number): void {
@@ -144,5 +159,5 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
     void start()
   })
 
-  return { spec, nav, logChart, ringChart, partyGroupsScore, fills, bands, TabCur, loading, tabSelect }
+  return { cards, spec, nav, logChart, ringChart, partyGroupsScore, fills, bands, TabCur, loading, tabSelect }
 }

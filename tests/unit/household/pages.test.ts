@@ -210,8 +210,8 @@ describe('household detail', () => {
     await settle()
     const remove = () => wrapper.get('.member--open').findAll('button').find((b) => b.text() === '移除')!
     await remove().trigger('click')
-    await wrapper.get('.van-dialog input').setValue('搬走')
-    const confirm = wrapper.findAll('.van-dialog button').find((b) => b.text() === '确定')!
+    await wrapper.get('[role="dialog"] input').setValue('搬走')
+    const confirm = wrapper.findAll('[role="dialog"] button').find((b) => b.text() === '确定')!
     await confirm.trigger('click')
     await remove().trigger('click')
     await settle(100)
@@ -381,7 +381,7 @@ describe('label page', () => {
     await settle()
     expect(chip('独居老人').classes()).toContain('chip--on')
     await chip('低保户').trigger('click')
-    await w.get('.van-dialog input').setValue('2023年起')
+    await w.get('[role="dialog"] input').setValue('2023年起')
     await button('确定').trigger('click')
     await chip('残疾人').trigger('click')
     await button('确定').trigger('click')

@@ -423,7 +423,7 @@ describe('snapshot reports', () => {
     expect(wrapper.get('[data-id="502"]').text()).toContain('发起时间：无当事人电话：无')
     await wrapper.get('[data-id="501"]').get('button').trigger('click')
     expect(getCurrentPages()).toHaveLength(1)
-    const yes = wrapper.findAll('.verify-buttons button').find((b) => b.text() === '是')!
+    const yes = wrapper.findAll('[role="dialog"] button').find((b) => b.text() === '是')!
     const held = f.net.hold('/TakePictures/501/verify', { statusCode: 200, data: true })
     await yes.trigger('click')
     await yes.trigger('click')
@@ -445,12 +445,12 @@ describe('snapshot reports', () => {
   it('sends 否 as false, closes with the icon without sending, and keeps the rows when the verification fails', async () => {
     const { f, wrapper } = await open([[report(501)]])
     await wrapper.get('[data-id="501"]').get('button').trigger('click')
-    await wrapper.get('.verify-close').trigger('click')
+    await wrapper.get('[role="dialog"] [aria-label="关闭"]').trigger('click')
     await flushPromises()
     expect(f.net.to('/verify')).toHaveLength(0)
     f.net.on('/TakePictures/501/verify', { statusCode: 500, data: {} })
     await wrapper.get('[data-id="501"]').get('button').trigger('click')
-    await wrapper.findAll('.verify-buttons button').find((b) => b.text() === '否')!.trigger('click')
+    await wrapper.findAll('[role="dialog"] button').find((b) => b.text() === '否')!.trigger('click')
     await settle()
     expect(f.net.to('/verify')[0].data).toEqual({ id: 501, isTrue: false })
     expect(f.lastToast()).toMatchObject({ title: '核实失败,请重试!', icon: 'none' })

@@ -83,12 +83,22 @@ describe('unit work statistics', () => {
     ['no data', undefined],
     ['data that is not a list', 'x'],
     ['rows that are not records', [null, 4]],
-  ])('shows empty text and 0 for the missing rows of an entry with %s', (_, data) => {
+  ])('shows "无" with no count and no rank for the missing rows of an entry with %s', (_, data) => {
     const s = readUnitStatistics([{ partyGroupName: '第四党小组', data }, { partyGroupName: '汇总', data }], 'branch')
     const [card] = s.units
     expect(card.rows).toHaveLength(3)
-    expect(card.rows[2]).toEqual({ item1: '', item2: 0, item3: '' })
+    expect(card.rows[2]).toEqual({ item1: '无', item2: '', item3: '' })
     expect(s.counters[1]).toBe(0)
+  })
+
+  it('keeps the rows an entry does carry in their places around a missing one', () => {
+    const data = [{ item1: '收集民意', item2: 3, item3: 2 }, null, { item1: '认领服务', item2: 0, item3: 5 }]
+    const [card] = readUnitStatistics([{ partyBranchName: '第一党支部', data }], 'committee').units
+    expect(card.rows).toEqual([
+      { item1: '收集民意', item2: 3, item3: '2' },
+      { item1: '无', item2: '', item3: '' },
+      { item1: '认领服务', item2: 0, item3: '5' },
+    ])
   })
 
   it.each([null, {}, 'x', [null]])('reads %j as no units and zero counters', (answer) => {

@@ -69,7 +69,7 @@ describe('sign-in page', () => {
 
   it('同意 after a sign-in that met refused consent enters with the signed-in session; 同意 before any sign-in asks nothing', async () => {
     const fresh = await open({ storage: { yinsiCommit: undefined } })
-    await fresh.wrapper.get('.consent__btn--ok').trigger('click')
+    await fresh.wrapper.get('.kg-modal__btn--confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
     expect(fresh.f.net.to('/public/onlineState')).toHaveLength(1)
     fresh.wrapper.unmount()
@@ -80,11 +80,11 @@ describe('sign-in page', () => {
     await wrapper.get('input[placeholder="验证码"]').setValue('123456')
     await wrapper.get('.auth-btn--primary').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
-    expect(wrapper.find('.consent').exists()).toBe(true)
+    expect(wrapper.find('.kg-modal').exists()).toBe(true)
     expect(getCurrentPages().at(-1)!.route.path).toBe('pages/login/index')
 
     f.net.on('/public/onlineState', { statusCode: 200, data: true })
-    await wrapper.get('.consent__btn--ok').trigger('click')
+    await wrapper.get('.kg-modal__btn--confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
     expect(f.net.to('/public/phonelogin')).toHaveLength(1)
     expect(f.net.to('/public/onlineState')).toHaveLength(2)

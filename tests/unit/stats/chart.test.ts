@@ -3,7 +3,6 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const charts: { setOption: ReturnType<typeof vi.fn>; clear: ReturnType<typeof vi.fn>; dispose: ReturnType<typeof vi.fn>; resize: ReturnType<typeof vi.fn>; el: unknown }[] = []
-vi.mock('@/components/chart/echartsBase', () => ({}))
 vi.mock('@/components/chart/echarts', () => ({
   init: vi.fn((el: unknown) => {
     const c = { setOption: vi.fn(), clear: vi.fn(), dispose: vi.fn(), resize: vi.fn(), el }
@@ -19,7 +18,7 @@ afterEach(() => {
   charts.length = 0
 })
 
-/** Lets the library load, the warm-up run and the queued drawings take their turns. */
+/** Lets the library load and the queued drawings take their turns. */
 async function settle() {
   for (let i = 0; i < 20; i++) {
     await vi.advanceTimersByTimeAsync(1)
@@ -69,5 +68,48 @@ describe('the chart component', () => {
     w.unmount()
     await settle()
     for (const c of real()) expect(c.setOption).not.toHaveBeenCalled()
+  })
+})
+
+describe('a chart on a page that is hidden and shown again', () => {
+  const observers: (() => void)[] = []
+  class FakeObserver {
+    constructor(private fn: () => void) {}
+    observe() {
+      observers.push(this.fn)
+    }
+    disconnect() {}
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    observers.length = 0
+  })
+
+  it('is laid out again only for a real change of size, never for the hidden page or the same size shown again', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const w = mount(EChart, { props: { canvasId: 'canvasPie', option: { series: [] } }, attachTo: document.body })
+    const el = w.find('#canvasPie').element as HTMLElement
+    let size = { width: 375, height: 200 }
+    el.getBoundingClientRect = () => ({ ...size, top: 0, left: 0, right: size.width, bottom: size.height, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect
+    await settle()
+    const [chart] = real()
+    const report = (next: typeof size) => {
+      size = next
+      for (const fn of observers) fn()
+    }
+
+    report({ width: 375, height: 200 }) // the observer's first report
+    report({ width: 0, height: 0 }) // the page is covered
+    report({ width: 375, height: 200 }) // and shown again
+    expect(chart!.resize).not.toHaveBeenCalled()
+    expect(chart!.setOption).toHaveBeenCalledTimes(1)
+
+    report({ width: 320, height: 200 }) // the frame really is narrower
+    report({ width: 0, height: 0 })
+    report({ width: 320, height: 200 })
+    expect(chart!.resize).toHaveBeenCalledTimes(1)
+    w.unmount()
   })
 })

@@ -157,6 +157,8 @@ describe('tooltip texts', () => {
     ['pie', pieTip('已办结', 12), '已办结:12'],
     ['source columns', sourceTip('群众', 4), '群众 4'],
     ['score line', scoreTip('3月', 88), '3月 : 88 分'],
+    ['score line, a score of 0', scoreTip('3月', 0), '3月 : 0 分'],
+    ['score line, a month without a score: no tooltip', scoreTip('7月', null), ''],
     ['member columns, party members', memberTip(1)('张三', 18), '张三  得分 : 18'],
     ['member columns, grid workers', memberTip(2)('王五', 0.456), '王五  遍访率 : 46%'],
     ['member columns, a ratio of 0', memberTip(2)('王五', 0), '王五  遍访率 : 0'],
@@ -172,6 +174,9 @@ describe('tooltip texts', () => {
     const tip = tipOf(pieTip)
     expect(tip({ name: '待办结', value: 3, data: { name: '待办结', value: 3 } })).toBe('待办结:3')
     expect(tipOf(scoreTip)([{ name: '5月', value: 91 }])).toBe('5月 : 91 分')
+    expect(tipOf(scoreTip)([{ name: '8月', value: null, data: null }])).toBe('')
+    // The chart shows the text as markup: a name from the server is never read as tags.
+    expect(tipOf(pieTip)({ name: '<img src=x>&', value: 1 })).toBe('&lt;img src=x&gt;&amp;:1')
     expect(cutTwo(7)).toBe('7')
   })
 })

@@ -9,6 +9,7 @@ import { resetFeedback, feedbackState, answerModal } from '@/platform/feedback'
 import { events } from '@/platform/events'
 import { resetStack } from '@/platform/router'
 import { resetTabBar } from '@/platform/chrome'
+import { resetLayers } from '@/platform/layers'
 
 export interface ScriptedReply {
   statusCode?: number
@@ -211,6 +212,7 @@ export function installFakes(o: { storage?: Record<string, unknown>; device?: Pa
   events.reset()
   resetStack()
   resetTabBar()
+  resetLayers()
   return {
     net,
     dev,
