@@ -83,8 +83,8 @@ function firstPaint(): Plugin {
  * belong here, or those would have to fetch this file too.
  */
 const HOME_TAB = [
-  /src[\\/]pages[\\/]index[\\/](homeLayout|index|grid|admin)\.vue/,
-  /src[\\/]pages[\\/](partybranch|committee)[\\/]home\.vue/,
+  /src[\\/]pages[\\/]index[\\/]homeLayout\.vue/,
+  /src[\\/]tabs[\\/]home[\\/]/,
   /src[\\/]components[\\/]dashboard[\\/]/,
   /src[\\/]composables[\\/](useRoleTab|usePullDownStop|usePagedList)\.ts/,
   /src[\\/]domain[\\/](dashboard|branch|roles)\.ts/,
@@ -207,6 +207,8 @@ export default defineConfig({
             { name: 'frame', test: (id) => frame.has(id), priority: 4, includeDependenciesRecursively: false },
             { name: 'home', test: (id) => HOME_TAB.some((r) => r.test(id)), includeDependenciesRecursively: false },
             { name: 'lists', test: (id) => LIST_SHARE.some((r) => r.test(id)), includeDependenciesRecursively: false },
+            // The second tab's layout with the loaders of its bodies (src/tabs/second/bodies.ts), whose lists of files would otherwise weigh on the home tab.
+            { name: 'second', test: /src[\\/](pages[\\/]index[\\/]twoLayout\.vue|tabs[\\/]second[\\/]bodies\.ts)/, includeDependenciesRecursively: false },
           ],
         },
       },

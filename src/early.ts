@@ -5,7 +5,7 @@
  */
 import { storage } from './platform/storage'
 import { hashAddress, parseUrl } from './platform/url'
-import { isRoleTag, roleOf } from './domain/roleTag'
+import { roleOf } from './domain/roleTag'
 import { BANNER_PAGE, CHANNEL, Comid } from './domain/channels'
 import { contentCalls } from './api/contentCalls'
 import { HEAD_START, headStart } from './api/headStart'
@@ -15,7 +15,7 @@ export const SIGN_IN_PAGE = '/pages/login/index'
 
 /** Signed in with a role: `token` is the store's, or, before the store is there, the stored one. */
 export function signedInWithRole(token: unknown): boolean {
-  return !!token && isRoleTag(roleOf(storage.get('user')))
+  return !!token && roleOf(storage.get('user')) !== null
 }
 
 /** The address opens the home tab (a query does not change the route) and a role is signed in. */

@@ -19,8 +19,6 @@ export interface CurrentCommunity extends CommunityRecord {
   index: number
 }
 
-export type RoleTagName = 'PartyMember' | 'GridMember' | 'AdminMember' | 'PartyBranch' | 'PartyCommittee'
-
 export interface UserRecord {
   id: number | string
   nickname?: string

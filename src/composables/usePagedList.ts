@@ -56,7 +56,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     slowFlag.start(() => gen === generation && status.value === 'loading' && rows.value.length === 0)
   }
 
-  /** Resolves true when a page was appended; false when skipped (busy, ended, superseded) or failed. */
+  /** Resolves true when a page was appended; false when skipped (busy, ended) or superseded; rejects when it failed. */
   async function loadNext(): Promise<boolean> {
     if (status.value === 'loading' || ended.value) return false
     const gen = generation
@@ -77,10 +77,10 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
       status.value = ended.value ? 'ended' : 'idle'
       return true
     } catch (e) {
-      if (gen === generation) {
-        status.value = 'error'
-        stopSlow()
-      }
+      // A failure of a superseded query is dropped like its answer would be.
+      if (gen !== generation) return false
+      status.value = 'error'
+      stopSlow()
       throw e
     }
   }
@@ -101,6 +101,17 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     status.value = 'idle'
   }
 
+  /**
+   * Drops the answer on its way and keeps what is shown, page counter
+   * included, so the same page is asked again later (a tab switched away from).
+   */
+  function cancel(): void {
+    if (status.value !== 'loading') return
+    generation += 1
+    stopSlow()
+    status.value = 'idle'
+  }
+
   /** Starts over and loads page 1. */
   async function reload(o: { keep?: boolean } = {}): Promise<boolean> {
     reset(o)
@@ -117,7 +128,7 @@ export function usePagedList<T>(fetchPage: (page: number, pageSize: number) => P
     return loadNext()
   }
 
-  return { rows, page, status, ended, slow, pageSize, loadNext, reset, reload, reloadShown }
+  return { rows, page, status, ended, slow, pageSize, loadNext, reset, cancel, reload, reloadShown }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

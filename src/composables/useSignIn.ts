@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { device, modal, navigateTo, onLoad, storage, switchTab, toastText } from '@/platform'
 import { useAppStore } from '@/store'
 import { getOnline as checkOnline, getUser as fetchUser, getLogin, passwordLogin, imagecaptch } from '@/api/user'
-import { isRoleTag, roleOf } from '@/domain/roleTag'
+import { roleOf } from '@/domain/roleTag'
 import { failureText, logFailure } from '@/domain/failure'
 import { blank } from '@/domain/read'
 import { useMsgCode } from './useMsgCode'
@@ -168,7 +168,7 @@ export function useSignIn() {
       showModal.value = true
       return
     }
-    if (isRoleTag(roleOf(user.value))) await switchTab('/pages/index/homeLayout')
+    if (roleOf(user.value) !== null) await switchTab('/pages/index/homeLayout')
   }
 
   return {

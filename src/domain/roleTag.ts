@@ -7,8 +7,8 @@ export function isRoleTag(tag: unknown): tag is RoleTag {
   return typeof tag === 'string' && (ROLE_TAGS as readonly string[]).includes(tag)
 }
 
-/** The role tag of a stored user record, or empty text. */
-export function roleOf(user: unknown): string {
+/** The role of a stored user record; null for any tag that is not one of the five, or none. */
+export function roleOf(user: unknown): RoleTag | null {
   const tag = (user as { role?: { tag?: unknown } } | null | undefined)?.role?.tag
-  return typeof tag === 'string' ? tag : ''
+  return isRoleTag(tag) ? tag : null
 }

@@ -1,9 +1,13 @@
 /**
- * What each role shows on the two role tabs. `source` is the page path of the
- * embedded component; the layouts look it up lazily, so a role whose component
- * is not built yet simply shows nothing.
+ * The roles: one row each, with everything that differs between them. The tab
+ * bodies are loaders, so each is fetched only by the role that shows it (the
+ * home tab's bodies ride in the home tab's own chunk, the second tab's are
+ * listed in src/tabs/second/bodies.ts; see vite.config.ts).
+ * Adding a role is one row here; the type-checker asks for every field.
  */
-import { isRoleTag, type RoleTag } from './roleTag'
+import type { Component } from 'vue'
+import type { DashboardVariant } from './dashboard'
+import type { RoleTag } from './roleTag'
 
 export { roleOf, type RoleTag } from './roleTag'
 
@@ -13,52 +17,99 @@ export interface TabItemSetting {
   selectedIconPath?: string
 }
 
-export interface HomeRow {
-  component: string
-  source: string
-  /** Item 1 as the home tab labels it: no selected icon until the second tab opens. */
-  secondItem: TabItemSetting
+/** A component that a tab layout embeds, loaded on first use. */
+export type TabBody = () => Promise<{ default: Component }>
+
+/** What a role may do on the screens it shares with other roles. */
+export interface RoleMay {
+  /** Add household heads and members, remove members, edit every field of a member and their labels; see the party member serving a household. */
+  editHouseholds: boolean
+  /** Change a member of a household: every field with `editHouseholds`, otherwise the phone alone. */
+  changeMembers: boolean
+  /** Search and count the households, see their grid and ID numbers, list the key and abnormal persons. */
+  manageResidents: boolean
+  /** Open an abnormal person, delete one, and log a visit to a key person. */
+  followUpPersons: boolean
+  /** Add and change the QR-code records. */
+  editQrCodes: boolean
+  /** Record an opinion from a household's card. */
+  addOpinions: boolean
 }
 
-export interface SecondRow {
-  component: string
-  source: string
-  title: string
+export interface RoleRow {
+  /** The home tab's body. */
+  home: TabBody
+  /** Which home dashboard the body shows. */
+  dashboard: DashboardVariant
+  /** The second tab's body, its navigation-bar title and its tab item. */
+  second: TabBody
+  secondTitle: string
   secondItem: Required<TabItemSetting>
+  may: RoleMay
 }
+
+/** The second tab's bodies, reached through a file of their own that the home tab does not fetch. */
+const secondTab = () => import('@/tabs/second/bodies')
 
 const ICON = 'static/tabbaricon/'
-
-const secondItems: Record<RoleTag, Required<TabItemSetting>> = {
-  PartyMember: { text: '服务认领', iconPath: `${ICON}renwu.png`, selectedIconPath: `${ICON}renwuSelected.png` },
-  GridMember: { text: '日志', iconPath: `${ICON}message.png`, selectedIconPath: `${ICON}messageSelected.png` },
-  AdminMember: { text: '统计', iconPath: `${ICON}tongji.png`, selectedIconPath: `${ICON}tongjiSelected.png` },
-  PartyBranch: { text: '统计', iconPath: `${ICON}tongji.png`, selectedIconPath: `${ICON}tongjiSelected.png` },
-  PartyCommittee: { text: '统计', iconPath: `${ICON}tongji.png`, selectedIconPath: `${ICON}tongjiSelected.png` },
+const item = (text: string, icon: string): Required<TabItemSetting> => ({
+  text,
+  iconPath: `${ICON}${icon}.png`,
+  selectedIconPath: `${ICON}${icon}Selected.png`,
+})
+const NOTHING: RoleMay = {
+  editHouseholds: false,
+  changeMembers: false,
+  manageResidents: false,
+  followUpPersons: false,
+  editQrCodes: false,
+  addOpinions: false,
 }
 
-const withoutSelected = ({ text, iconPath }: TabItemSetting): TabItemSetting => ({ text, iconPath })
-
-export const HOME_TAB: Record<RoleTag, HomeRow> = {
-  PartyMember: { component: 'dangyuan', source: 'pages/index/index', secondItem: withoutSelected(secondItems.PartyMember) },
-  GridMember: { component: 'wanggeyuan', source: 'pages/index/grid', secondItem: withoutSelected(secondItems.GridMember) },
-  AdminMember: { component: 'guanliyuan', source: 'pages/index/admin', secondItem: withoutSelected(secondItems.AdminMember) },
-  PartyBranch: { component: 'partybranch', source: 'pages/partybranch/home', secondItem: withoutSelected(secondItems.PartyBranch) },
-  PartyCommittee: { component: 'partyCommittee', source: 'pages/committee/home', secondItem: withoutSelected(secondItems.PartyCommittee) },
+export const ROLES: Record<RoleTag, RoleRow> = {
+  PartyMember: {
+    home: () => import('@/tabs/home/PartyMemberHome.vue'),
+    dashboard: 'dangyuan',
+    second: () => secondTab().then((t) => t.PartyMemberClaims()),
+    secondTitle: '服务认领',
+    secondItem: item('服务认领', 'renwu'),
+    may: { ...NOTHING, changeMembers: true, addOpinions: true },
+  },
+  GridMember: {
+    home: () => import('@/tabs/home/GridMemberHome.vue'),
+    dashboard: 'wanggeyuan',
+    second: () => secondTab().then((t) => t.GridMemberLogs()),
+    secondTitle: '重点人员遍访',
+    secondItem: item('日志', 'message'),
+    may: { ...NOTHING, editHouseholds: true, changeMembers: true, manageResidents: true, followUpPersons: true, editQrCodes: true },
+  },
+  AdminMember: {
+    home: () => import('@/tabs/home/AdminMemberHome.vue'),
+    dashboard: 'guanliyuan',
+    second: () => secondTab().then((t) => t.AdminMemberReport()),
+    secondTitle: '管理员报表',
+    secondItem: item('统计', 'tongji'),
+    may: { ...NOTHING, manageResidents: true },
+  },
+  PartyBranch: {
+    home: () => import('@/tabs/home/PartyBranchHome.vue'),
+    dashboard: 'partybranch',
+    second: () => secondTab().then((t) => t.PartyBranchStatistics()),
+    secondTitle: '统计',
+    secondItem: item('统计', 'tongji'),
+    may: NOTHING,
+  },
+  PartyCommittee: {
+    home: () => import('@/tabs/home/PartyCommitteeHome.vue'),
+    dashboard: 'partyCommittee',
+    second: () => secondTab().then((t) => t.PartyCommitteeStatistics()),
+    secondTitle: '统计',
+    secondItem: item('统计', 'tongji'),
+    may: NOTHING,
+  },
 }
 
-export const SECOND_TAB: Record<RoleTag, SecondRow> = {
-  PartyMember: { component: 'renlin', source: 'pages/index/taskRenlin/index', title: '服务认领', secondItem: secondItems.PartyMember },
-  GridMember: { component: 'message', source: 'pages/message/message', title: '重点人员遍访', secondItem: secondItems.GridMember },
-  AdminMember: { component: 'baobiao', source: 'pages/guanliyuan/index', title: '管理员报表', secondItem: secondItems.AdminMember },
-  PartyBranch: { component: 'partyBranchSecond', source: 'pages/partybranch/second', title: '统计', secondItem: secondItems.PartyBranch },
-  PartyCommittee: { component: 'committeeSecond', source: 'pages/committee/second', title: '统计', secondItem: secondItems.PartyCommittee },
-}
-
-export function homeRow(tag: unknown): HomeRow | undefined {
-  return isRoleTag(tag) ? HOME_TAB[tag] : undefined
-}
-
-export function secondRow(tag: unknown): SecondRow | undefined {
-  return isRoleTag(tag) ? SECOND_TAB[tag] : undefined
+/** What the signed-in role may do; without a role, nothing. */
+export function mayOf(role: RoleTag | null): RoleMay {
+  return role ? ROLES[role].may : NOTHING
 }

@@ -10,6 +10,7 @@ import { roleOf } from '@/domain/roles'
 import { CLAIM_STATUS_FILTER, readMemberGrid, readTaskPage, type Task } from '@/domain/task'
 import { rec, text } from '@/domain/read'
 import { usePagedList } from '@/composables/usePagedList'
+import { useListPage } from '@/composables/useListPage'
 import { emitAppEvent, useEventScope } from '@/composables/useAppEvent'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { useLeaveAfterSave } from '@/composables/useLeaveAfterSave'
@@ -27,7 +28,6 @@ export function useClaimList() {
   const taskState = computed(() => CLAIM_STATUS_FILTER[indexstate.value]?.code ?? 3)
   const thisgridname = ref('')
   const contentshow = ref(false)
-  const describeShow = ref(false)
   const showModal = ref(false)
   const renlintaskid = ref('')
   const user = shallowRef<Record<string, unknown> | null>(null)
@@ -35,30 +35,22 @@ export function useClaimList() {
   const later = useLeaveAfterSave()
   const scope = useEventScope()
 
-  // Bumped with every reset, so the empty-text flag of a superseded answer is not applied.
-  let generation = 0
   const paged = usePagedList<Task>(
-    async (Page, PageSize) => {
-      const gen = generation
-      const res = readTaskPage(await getTask({ Page, PageSize, TaskScope: taskScope.value, TaskStatus: taskState.value }))
-      if (gen === generation) describeShow.value = res.rows.length === 0
-      return { rows: res.rows }
-    },
+    async (Page, PageSize) => ({ rows: readTaskPage(await getTask({ Page, PageSize, TaskScope: taskScope.value, TaskStatus: taskState.value })).rows }),
     { pageSize: 10 },
   )
-
-  function fail(err: unknown): void {
-    toastText(failureText(err, '获取失败,请重试!'))
-  }
-
-  function refreshInit(): void {
-    generation += 1
-    paged.reset()
-  }
+  // The second tab's bottom pages the list; a claim made on the detail (refresh-fwrl) starts it again, filters kept.
+  const list = useListPage(paged, {
+    failure: '获取失败,请重试!',
+    failureDuration: 1500,
+    loadFirst: false,
+    keepOnRefresh: false,
+    tab: { refresh: 'refresh-fwrl', bottom: 'onbottom' },
+    empty: () => CLAIM_STATUS_FILTER[indexstate.value]?.empty ?? '',
+  })
 
   function loadFirst(): Promise<void> {
-    refreshInit()
-    return paged.loadNext().then(() => undefined, fail)
+    return list.refresh()
   }
 
   let lookup: 'missing' | 'asking' | 'found' = 'missing'
@@ -90,12 +82,6 @@ export function useClaimList() {
   function PickerState(i: number): void {
     indexstate.value = i
     void loadFirst()
-  }
-
-  function onBottom(): void {
-    if (paged.status.value === 'loading') return
-    if (paged.ended.value) $tip('到底了', 800, 'success')
-    else paged.loadNext().catch(fail)
   }
 
   function renlin(item: Task): void {
@@ -135,9 +121,6 @@ export function useClaimList() {
       })
       .catch((err) => console.log(err))
     void loadFirst().finally(() => {
-      scope.on('refresh-fwrl', (p) => {
-        if (p?.state) void loadFirst()
-      })
       scope.on('refreshMessage', (p) => {
         if (!p?.state) return
         let stored: unknown
@@ -154,9 +137,6 @@ export function useClaimList() {
         indexstate.value = 0
         void loadFirst()
       })
-      scope.on('onbottom', (p) => {
-        if (p?.state) onBottom()
-      })
     })
   }
 
@@ -170,7 +150,7 @@ export function useClaimList() {
     taskState,
     thisgridname,
     contentshow,
-    describeShow,
+    emptyText: list.emptyText,
     showModal,
     renlintaskid,
     claiming: claimGuard.busy,

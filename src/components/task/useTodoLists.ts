@@ -3,11 +3,14 @@
  * with its own paging, its own request in flight and its own tab count.
  */
 import { computed, ref } from 'vue'
-import { $tip, toastText } from '@/platform'
+import { toastText } from '@/platform'
 import { getTask } from '@/api'
 import { failureText } from '@/domain/failure'
 import { readTaskPage, type Task } from '@/domain/task'
 import { usePagedList } from '@/composables/usePagedList'
+
+/** The failure toast of either list, whether page 1 (both lists) or a further page failed. */
+export const TODO_FAILURE = '获取失败,请重试!'
 
 function todoList(status: 5 | 6) {
   const count = ref(0)
@@ -45,7 +48,7 @@ export function useTodoLists() {
   const slow = computed(() => lists[TabCur.value].paged.slow.value)
 
   function fail(err: unknown): void {
-    toastText(failureText(err, '获取失败,请重试!'))
+    toastText(failureText(err, TODO_FAILURE))
   }
 
   function loadBoth(): void {
@@ -56,12 +59,5 @@ export function useTodoLists() {
     if (i === 0 || i === 1) TabCur.value = i
   }
 
-  function onBottom(): void {
-    const l = lists[TabCur.value]
-    if (l.paged.status.value === 'loading') return
-    if (l.paged.ended.value) $tip('到底了', 800, 'success')
-    else l.paged.loadNext().catch(fail)
-  }
-
-  return { lists, TabCur, TaskStatus, tabNav, content, slow, loadBoth, tabSelect, onBottom }
+  return { lists, TabCur, TaskStatus, tabNav, content, slow, loadBoth, tabSelect }
 }

@@ -84,4 +84,45 @@ describe('paged list', () => {
     await list.loadNext()
     expect(asked).toEqual([1, 1])
   })
+
+  it('a cancel drops the page on its way and keeps the rows and the page counter, so the same page is asked again', async () => {
+    const pending: ReturnType<typeof deferred<{ rows: number[] }>>[] = []
+    const asked: number[] = []
+    const list = usePagedList((p) => {
+      asked.push(p)
+      const d = deferred<{ rows: number[] }>()
+      pending.push(d)
+      return d.promise
+    })
+    const first = list.loadNext()
+    pending[0].resolve({ rows: rows(10) })
+    await first
+    const second = list.loadNext()
+    list.cancel()
+    pending[1].resolve({ rows: rows(10, 10) })
+    expect(await second).toBe(false)
+    expect(list.rows.value).toEqual(rows(10))
+    expect(list.status.value).toBe('idle')
+    const again = list.loadNext()
+    pending[2].resolve({ rows: rows(10, 10) })
+    await again
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual(rows(20))
+  })
+
+  it('drops the failure of a superseded query instead of reporting it', async () => {
+    const pending: ReturnType<typeof deferred<{ rows: number[] }>>[] = []
+    const list = usePagedList(() => {
+      const d = deferred<{ rows: number[] }>()
+      pending.push(d)
+      return d.promise
+    })
+    const stale = list.loadNext()
+    const fresh = list.reload()
+    pending[0].reject({ statusCode: 500 })
+    pending[1].resolve({ rows: rows(3) })
+    expect(await stale).toBe(false)
+    expect(await fresh).toBe(true)
+    expect(list.status.value).toBe('ended')
+  })
 })

@@ -19,10 +19,11 @@ function files(dir: string): string[] {
 
 const IMPORT = /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm
 
-/** Where a file's value imports lead, as paths under src/ ("platform/router", "pages/x/y.vue"). */
-function valueImports(file: string): string[] {
+/** Where a file's value imports lead, as paths under src/ ("platform/router", "pages/x/y.vue"); `lazy` holds the `import()`s alone. */
+function valueImports(file: string): { imports: string[]; lazy: string[] } {
   const text = readFileSync(file, 'utf8')
   const out: string[] = []
+  const lazy: string[] = []
   for (const m of text.matchAll(IMPORT)) {
     if (m[2]) continue
     const spec = m[3] ?? m[4] ?? m[5]
@@ -30,27 +31,41 @@ function valueImports(file: string): string[] {
     let target: string | null = null
     if (spec.startsWith('@/')) target = spec.slice(2)
     else if (spec.startsWith('.')) target = relative(SRC, resolve(dirname(file), spec))
-    if (target !== null && !target.startsWith('..')) out.push(target.replace(/\\/g, '/'))
+    if (target === null || target.startsWith('..')) continue
+    out.push(target.replace(/\\/g, '/'))
+    if (m[5]) lazy.push(target.replace(/\\/g, '/'))
   }
-  return out
+  return { imports: out, lazy }
 }
 
-const all = files(SRC).map((f) => ({ file: relative(SRC, f).replace(/\\/g, '/'), imports: valueImports(f) }))
+const all = files(SRC).map((f) => ({ file: relative(SRC, f).replace(/\\/g, '/'), ...valueImports(f) }))
 const tier = (path: string) => path.split('/')[0].replace(/\.(ts|vue)$/, '')
 const SHELL = ['launch', 'App', 'main', 'boot', 'app', 'early', 'update']
 
+/** The tab bodies that the layouts embed stand where the pages stand. */
+const PAGES = ['pages', 'tabs']
+
 /** [files of this tier, may not import these] */
 const RULES: [string, string[]][] = [
-  ['platform', ['pages', 'components', 'composables', 'domain', 'api', 'store', 'units', ...SHELL]],
-  ['units', ['pages', 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
-  ['domain', ['pages', 'components', 'composables', 'api', 'store', 'platform', ...SHELL]],
-  ['api', ['pages', 'components', 'composables', 'domain', ...SHELL]],
-  ['store', ['pages', 'components', 'composables', ...SHELL]],
-  ['composables', ['pages', ...SHELL]],
-  ['components', ['pages', ...SHELL]],
-  ['pages', SHELL],
-  ['config', ['pages', 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
+  ['platform', [...PAGES, 'components', 'composables', 'domain', 'api', 'store', 'units', ...SHELL]],
+  ['units', [...PAGES, 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
+  ['domain', [...PAGES, 'components', 'composables', 'api', 'store', 'platform', ...SHELL]],
+  ['api', [...PAGES, 'components', 'composables', 'domain', ...SHELL]],
+  ['store', [...PAGES, 'components', 'composables', ...SHELL]],
+  ['composables', [...PAGES, ...SHELL]],
+  ['components', [...PAGES, ...SHELL]],
+  ['pages', ['tabs', ...SHELL]],
+  ['tabs', ['pages', ...SHELL]],
+  ['config', [...PAGES, 'components', 'composables', 'domain', 'api', 'store', ...SHELL]],
 ]
+
+/**
+ * The one way down the tiers: the role table names each role's tab bodies as loaders. An `import()`
+ * leaves no static edge (the body is a chunk of its own, fetched when a layout embeds it).
+ */
+const LAZY_DOWN: [file: string, to: string][] = [['domain/roles.ts', 'tabs']]
+const allowed = (file: string, target: string, lazy: string[]) =>
+  lazy.includes(target) && LAZY_DOWN.some(([f, to]) => f === file && tier(target) === to)
 
 describe('tiers', () => {
   it('finds the imports it checks', () => {
@@ -60,8 +75,15 @@ describe('tiers', () => {
   it.each(RULES)('nothing under src/%s imports what sits above it', (from, banned) => {
     const wrong = all
       .filter((f) => tier(f.file) === from)
-      .flatMap((f) => f.imports.filter((i) => banned.includes(tier(i))).map((i) => `${f.file} → ${i}`))
+      .flatMap((f) => f.imports.filter((i) => banned.includes(tier(i)) && !allowed(f.file, i, f.lazy)).map((i) => `${f.file} → ${i}`))
     expect(wrong).toEqual([])
+  })
+
+  it('lets the role table reach the tab bodies only through loaders', () => {
+    const roles = all.find((f) => f.file === 'domain/roles.ts')!
+    const bodies = roles.imports.filter((i) => tier(i) === 'tabs')
+    expect(bodies.length).toBeGreaterThan(0)
+    expect(bodies.filter((i) => !roles.lazy.includes(i))).toEqual([])
   })
 
   it('has no import cycle between the request client and the store', () => {

@@ -5,7 +5,7 @@ import { events, getCurrentPages, setClock } from '@/platform'
 import { runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
 import LogList from '@/pages/logs/index.vue'
-import GridTab from '@/pages/message/message.vue'
+import GridTab from '@/tabs/second/GridMemberLogs.vue'
 
 const member = { id: 15, role: { tag: 'PartyMember' } }
 const worker = { id: 21, role: { tag: 'GridMember' } }

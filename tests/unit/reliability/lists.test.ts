@@ -11,7 +11,7 @@ import { itemsOf } from '@/domain/dashboard'
 import { heldLabels, catalogueRows } from '@/domain/labels'
 import { readHouseholdPage } from '@/domain/household'
 import Policy from '@/pages/index/policy/policy.vue'
-import Dangyuan from '@/pages/index/index.vue'
+import Dangyuan from '@/tabs/home/PartyMemberHome.vue'
 
 function deferred<T>() {
   let resolve!: (v: T) => void

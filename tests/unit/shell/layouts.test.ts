@@ -8,18 +8,19 @@ import { mountPage } from '../support/mountPage'
 import HomeLayout from '@/pages/index/homeLayout.vue'
 import TwoLayout from '@/pages/index/twoLayout.vue'
 import { useRoleTab } from '@/composables/useRoleTab'
+import type { TabBody } from '@/domain/roles'
 
 // The embedded components are other screens: stand-ins keep their loads out of these tests.
-vi.mock('@/pages/index/index.vue', () => ({ default: { render: () => 'dangyuan' } }))
-vi.mock('@/pages/index/grid.vue', () => ({ default: { render: () => 'wanggeyuan' } }))
-vi.mock('@/pages/index/admin.vue', () => ({ default: { render: () => 'guanliyuan' } }))
-vi.mock('@/pages/partybranch/home.vue', () => ({ default: { render: () => 'partybranch' } }))
-vi.mock('@/pages/committee/home.vue', () => ({ default: { render: () => 'partyCommittee' } }))
-vi.mock('@/pages/index/taskRenlin/index.vue', () => ({ default: { render: () => 'renlin' } }))
-vi.mock('@/pages/message/message.vue', () => ({ default: { render: () => 'message' } }))
-vi.mock('@/pages/guanliyuan/index.vue', () => ({ default: { render: () => 'baobiao' } }))
-vi.mock('@/pages/partybranch/second.vue', () => ({ default: { render: () => 'partyBranchSecond' } }))
-vi.mock('@/pages/committee/second.vue', () => ({ default: { render: () => 'committeeSecond' } }))
+vi.mock('@/tabs/home/PartyMemberHome.vue', () => ({ default: { render: () => 'dangyuan' } }))
+vi.mock('@/tabs/home/GridMemberHome.vue', () => ({ default: { render: () => 'wanggeyuan' } }))
+vi.mock('@/tabs/home/AdminMemberHome.vue', () => ({ default: { render: () => 'guanliyuan' } }))
+vi.mock('@/tabs/home/PartyBranchHome.vue', () => ({ default: { render: () => 'partybranch' } }))
+vi.mock('@/tabs/home/PartyCommitteeHome.vue', () => ({ default: { render: () => 'partyCommittee' } }))
+vi.mock('@/tabs/second/PartyMemberClaims.vue', () => ({ default: { render: () => 'renlin' } }))
+vi.mock('@/tabs/second/GridMemberLogs.vue', () => ({ default: { render: () => 'message' } }))
+vi.mock('@/tabs/second/AdminMemberReport.vue', () => ({ default: { render: () => 'baobiao' } }))
+vi.mock('@/tabs/second/PartyBranchStatistics.vue', () => ({ default: { render: () => 'partyBranchSecond' } }))
+vi.mock('@/tabs/second/PartyCommitteeStatistics.vue', () => ({ default: { render: () => 'committeeSecond' } }))
 
 const user = (tag?: string) => ({ id: 1, nickname: 'n', role: tag === undefined ? undefined : { tag, _id: 'r' } })
 const heard = (name: string) => {
@@ -136,23 +137,23 @@ describe('second layout', () => {
 })
 
 describe('the embedded component', () => {
-  const Harness = (modules: Record<string, () => Promise<unknown>>) =>
+  const Harness = (body: TabBody | undefined) =>
     defineComponent({
       setup() {
-        const { embedded } = useRoleTab({ flag: 1, refreshEvent: 'r', bottomEvent: 'b', modules, apply: (tag) => (tag ? 'pages/x/y' : undefined) })
+        const { embedded } = useRoleTab({ flag: 1, refreshEvent: 'r', bottomEvent: 'b', apply: () => body })
         return () => (embedded.value ? h(embedded.value) : null)
       },
     })
 
-  it('is the role source once its file exists', async () => {
+  it('is the body the role gets, once it has loaded', async () => {
     installFakes({ storage: { user: user('GridMember') } })
-    const { wrapper } = await mountPage(Harness({ '/src/pages/x/y.vue': async () => ({ default: { render: () => 'embedded' } }) }), 'pages/index/twoLayout')
+    const { wrapper } = await mountPage(Harness(async () => ({ default: { render: () => 'embedded' } })), 'pages/index/twoLayout')
     await vi.waitFor(() => expect(wrapper.text()).toBe('embedded'))
   })
 
-  it('is nothing while the file is missing, without an error', async () => {
+  it('is nothing when the role gets no body, without an error', async () => {
     installFakes({ storage: { user: user('GridMember') } })
-    const { wrapper } = await mountPage(Harness({}), 'pages/index/twoLayout')
+    const { wrapper } = await mountPage(Harness(undefined), 'pages/index/twoLayout')
     await flushPromises()
     expect(wrapper.html()).toBe('')
   })

@@ -5,8 +5,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { signedIn } from '../support/signedIn'
 import { events } from '@/platform'
 import { mountPage } from '../support/mountPage'
-import CommitteeSecond from '@/pages/committee/second.vue'
-import AdminPage from '@/pages/guanliyuan/index.vue'
+import CommitteeSecond from '@/tabs/second/PartyCommitteeStatistics.vue'
+import AdminPage from '@/tabs/second/AdminMemberReport.vue'
 
 const row = (item1: string, item2: unknown = null, item3: unknown = null) => ({ item1, item2, item3 })
 // Says it has drawn whenever it is handed an option, as the chart component does once it has drawn it.

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { signedIn } from '../support/signedIn'
 import { events } from '@/platform'
 import { pinia } from '@/store'
-import Renlin from '@/pages/index/taskRenlin/index.vue'
+import Renlin from '@/tabs/second/PartyMemberClaims.vue'
 
 const partyUser = { id: 15, nickname: '李红梅', role: { tag: 'PartyMember' } }
 const member = { data: [{ id: 1, userId: 15, gridId: 11, gridName: '第一网格' }] }
