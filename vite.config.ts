@@ -132,8 +132,7 @@ const frame = frameGraph()
  * that the home tab fetches two scripts of its own, not one per share.
  */
 const LIST_SHARE = [
-  /src[\\/]components[\\/]list[\\/]ListLoading\.vue/,
-  /src[\\/]components[\\/]PagedRows(Block)?\.vue/,
+  /src[\\/]components[\\/]list[\\/](ListLoading|PagedRows|PagedRowsBlock)\.vue/,
   /src[\\/]api[\\/](party|content|settings)\.ts$/,
 ]
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import PagedRows from '@/components/PagedRows.vue'
+import PagedRows from '@/components/list/PagedRows.vue'
 
 interface Row {
   id: number

@@ -62,7 +62,7 @@ describe('household-head form', () => {
     await pick(w, '政治面貌', 1)
     return { f, w }
   }
-  const submit = (w: VueWrapper) => w.find('.button--main').trigger('click')
+  const submit = (w: VueWrapper) => w.find('.btn--main').trigger('click')
 
   it('creates the household with its head alone, once, then reloads the lists and goes back', async () => {
     const { f, w } = await filled()
@@ -289,8 +289,8 @@ describe('imported household detail', () => {
     expect(wrapper.find('.foot').exists()).toBe(true)
     f.net.on('POST /ImportHouseInfo/900', { statusCode: 200, data: [], delayMs: 50 })
     const seen = heard('refresh-ycyh')
-    await wrapper.find('.button--main').trigger('click')
-    await wrapper.find('.button--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
     await settle(60)
     const saves = f.net.to('/ImportHouseInfo/900').filter((r) => r.method === 'POST')
     expect(saves).toHaveLength(1)
@@ -310,7 +310,7 @@ describe('imported household detail', () => {
     events.emit('memberchange-ycyh', { state: true, data: { familyMembers: { ...members[0], name: '孙强强' } } })
     await flushPromises()
     f.net.once('POST /ImportHouseInfo/900', { statusCode: 500, data: { message: '保存失败' } })
-    await wrapper.find('.button--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
     await settle(3100)
     expect(f.lastToast()).toMatchObject({ title: '保存失败', duration: 2000 })
     expect(wrapper.find('.foot').exists()).toBe(true)
@@ -338,7 +338,7 @@ describe('imported household detail', () => {
     events.emit('memberchange-ycyh', { state: true, data: { familyMembers: members[0] } })
     await flushPromises()
     const seen = heard('refresh-ycyh')
-    await wrapper.findAll('.foot .button')[0].trigger('click')
+    await wrapper.findAll('.foot .btn')[0].trigger('click')
     expect(seen).toEqual([['refresh-ycyh', { state: false }]])
   })
 })
@@ -351,8 +351,8 @@ describe('imported member edit form', () => {
     const seen = heard('memberchange-ycyh', 'refresh-detailycyh')
     const { wrapper } = await mountPage(AbnormalForm, 'pages/abnormal/addMember?peopleId=900', { below: ['pages/abnormal/detail?peopleId=900'] })
     expect(wrapper.text()).toContain('户主')
-    await wrapper.find('.button--main').trigger('click')
-    await wrapper.find('.button--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
     expect(seen).toHaveLength(1)
     expect(seen[0][1]).toMatchObject({ state: true, data: { familyMembers: { name: '钱梅', national: '汉', relationshipToFamilyHead: 1 } } })
     expect(f.lastToast()).toMatchObject({ title: '请提交最终修改!', icon: 'success', duration: 1000 })
@@ -384,7 +384,7 @@ describe('QR-code form and detail', () => {
     expect(page.title).toBe('修改二维码信息')
     expect((wrapper.find('.pick .van-field__control').element as HTMLInputElement).value).toBe('李红')
     f.net.on('POST /QrCodeInfo/3', { statusCode: 200, data: {} })
-    await wrapper.find('.button--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
     await settle()
     const sent = f.net.to('/QrCodeInfo/3')
     expect(sent).toHaveLength(1)
@@ -393,7 +393,7 @@ describe('QR-code form and detail', () => {
 
   it('preselects nobody for a record without a party member, and the submit asks for one', async () => {
     const { f, wrapper } = await openForm({ partyMemberName: '', tel: '0571', address: '广场' })
-    await wrapper.find('.button--main').trigger('click')
+    await wrapper.find('.btn--main').trigger('click')
     expect(f.lastToast()).toMatchObject({ title: '请选择党员!', icon: 'none', duration: 1500 })
     expect(f.net.to('/QrCodeInfo/3')).toHaveLength(0)
   })
