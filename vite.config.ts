@@ -4,8 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
+import { routes } from './src/config/routes.ts'
 
 // Pre-bundling every per-component style entry keeps the dev server from
 // reloading the page the first time a lazy route pulls in a new Vant control.
@@ -136,6 +138,114 @@ const LIST_SHARE = [
   /src[\\/]api[\\/](party|content|settings)\.ts$/,
 ]
 
+/**
+ * Each page's files, in a small table beside the build (index.html names it; the app fetches it once
+ * the first screen is idle, long before a tap needs it, and it never weighs on the first screen): the page's chunk first, then every script and stylesheet its static imports reach (what the start already
+ * loads left out). A tap can then ask for all of them at once, instead of finding them one import
+ * after another through a table of every page. `n` names the routes whose addresses the page's own
+ * chunk holds (the pages one tap away, fetched once the first screen is idle); `e` the page files a
+ * tab layout picks from at run time.
+ */
+const PAGE_FILE = /src[\\/]((?:pages|tabs)[\\/].+)\.vue$/
+const FIRST_REQUESTS = /src[\\/]firstRequests\.ts$/
+
+export function pageManifest(routePaths: readonly string[]): Plugin {
+  let outDir = 'dist'
+  let written: { fileName: string; json: string } | null = null
+  return {
+    name: 'kg-page-manifest',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    // Before the copies are packed (closeBundle).
+    writeBundle() {
+      if (written) writeFileSync(join(outDir, written.fileName), written.json)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const started = new Set<string>()
+        const mark = (file: string) => {
+          const c = byFile.get(file)
+          if (!c || started.has(file)) return
+          started.add(file)
+          for (const css of c.viteMetadata?.importedCss ?? []) started.add(css)
+          c.imports.forEach(mark)
+        }
+        for (const c of chunks) if (c.isEntry || c.name === 'frame') mark(c.fileName)
+        // Every page file by the chunk that holds it: a chunk of several (the home tab's) serves each of them.
+        const chunkOfPage = new Map<string, (typeof chunks)[number]>()
+        for (const c of chunks) {
+          if (c.isEntry) continue
+          for (const id of c.moduleIds) {
+            const m = id.match(PAGE_FILE)
+            if (m) chunkOfPage.set(m[1]!.replace(/\\/g, '/'), c)
+          }
+        }
+        // The table of first requests is fetched ahead like a page (src/firstRequests.ts).
+        for (const c of chunks) if (c.facadeModuleId && FIRST_REQUESTS.test(c.facadeModuleId)) chunkOfPage.set('firstRequests', c)
+        const keys = [...chunkOfPage.keys()]
+        const keyOfFile = new Map([...chunkOfPage].map(([k, c]) => [c.fileName, k]))
+        const files: string[] = []
+        const index = (f: string) => {
+          const at = files.indexOf(f)
+          return at >= 0 ? at : files.push(f) - 1
+        }
+        const graphs = new Map(
+          keys.map((key) => {
+            const graph: string[] = []
+            const walk = (f: string) => {
+              const c = byFile.get(f)
+              if (!c || graph.includes(f) || started.has(f)) return
+              graph.push(f)
+              c.imports.forEach(walk)
+            }
+            walk(chunkOfPage.get(key)!.fileName)
+            return [key, graph]
+          }),
+        )
+        const users = new Map<string, number>()
+        for (const graph of graphs.values()) for (const f of graph) users.set(f, (users.get(f) ?? 0) + 1)
+        const pages = keys.map((key) => {
+          const chunk = chunkOfPage.get(key)!
+          const graph = graphs.get(key)!
+          const css = new Set(graph.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]).filter((f) => !started.has(f)))
+          const entry: { f: number[]; m?: 1; n?: number[]; e?: number[]; w?: number[] } = { f: [...graph, ...css].map(index) }
+          // The chart library, which a chart screen asks for as soon as its code runs: a tap asks for it
+          // beside the screen's code, while fetching ahead leaves it alone (it loads only where charts are drawn).
+          const charts: string[] = []
+          const walkCharts = (f: string) => {
+            const c = byFile.get(f)
+            if (!c || charts.includes(f) || started.has(f) || graph.includes(f)) return
+            charts.push(f)
+            c.imports.forEach(walkCharts)
+          }
+          for (const f of graph) for (const d of byFile.get(f)!.dynamicImports) if (byFile.get(d)?.name === 'echarts') walkCharts(d)
+          if (charts.length) entry.w = charts.map(index)
+          if (chunk.facadeModuleId?.match(PAGE_FILE)?.[1]?.replace(/\\/g, '/') === key) entry.m = 1
+          // The page's own code and what only a few pages share (a detail block, say): code shared
+          // widely (the lists, the home tab) would make every page a tap away from every other.
+          const own = [chunk.code, ...graph.filter((f) => f !== chunk.fileName && (users.get(f) ?? 0) <= 3).map((f) => byFile.get(f)!.code)].join('\n')
+          const next = routePaths.filter((r) => r !== key && chunkOfPage.has(r) && own.includes(r))
+          if (next.length) entry.n = next.map((r) => keys.indexOf(r))
+          const embeds = new Set(chunk.dynamicImports.map((f) => keyOfFile.get(f)).filter((k): k is string => !!k && k !== key))
+          if (embeds.size) entry.e = [...embeds].map((k) => keys.indexOf(k))
+          return entry
+        })
+        const table = { files: files.map((f) => f.replace(/^assets\//, '')), keys, pages }
+        const json = JSON.stringify(table)
+        const fileName = `assets/pages-${createHash('sha256').update(json).digest('hex').slice(0, 8)}.json`
+        written = { fileName, json }
+        return html.replace('</head>', () => `  <meta name="kg-pages" content="./${fileName}">\n  </head>`)
+      },
+    },
+  }
+}
+
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */
 const PACKED = /\.(js|mjs|css|html|svg|json|txt)$/
 
@@ -177,6 +287,7 @@ export default defineConfig({
     Components({ resolvers: [layerPopup, VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     firstPaint(),
     frame.plugin,
+    pageManifest(routes.map((r) => r.path)),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

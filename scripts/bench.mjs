@@ -6,16 +6,19 @@
 //   npm run bench              7 runs of each page, then 3 Lighthouse runs of each screen
 //   BENCH_RUNS=5 npm run bench
 //   BENCH_LIGHTHOUSE_RUNS=7 npm run bench   (0: no Lighthouse)
+//   BENCH_ONLY=nav npm run bench            the taps inside the app alone (BENCH_NAV_RUNS, 5 unless told)
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { lighthouseRuns } from './perf/lighthouse.mjs'
+import { navReport } from './perf/nav.mjs'
 import { ORIGINS, SCREENS, buildAndServe, median, launchChromium, packBeside, phoneContext, root, seedStorage, signedInStorage } from './perf/served.mjs'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 // A slow mobile connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50, lighthouseSignIn: 100, lighthouseHome: 98 }
+const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50, lighthouseSignIn: 100, lighthouseHome: 98, navFirst: 1.5, navSecond: 1.3, navNoFetchMs: 100 }
+const NAV_RUNS = Math.max(1, Number(process.env.BENCH_NAV_RUNS) || 5)
 const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 0)
 
 const STATIC = { label: 'static sign-in', url: `${ORIGINS.app}/bench/static-signin.html`, ready: 'h1' }
@@ -221,12 +224,15 @@ try {
       { screen: STATIC_HOME, storage: null },
       { screen: home, storage: signedIn },
     ]
-    // BENCH_ONLY=list measures the long list alone.
-    const onlyList = process.env.BENCH_ONLY === 'list'
-    if (onlyList) listReport(await listAppends(browser, signedIn))
+    // BENCH_ONLY=list measures the long list alone, BENCH_ONLY=nav the taps inside the app.
+    const only = process.env.BENCH_ONLY
+    const nav = () => navReport(browser, { runs: NAV_RUNS, conditions: { cpu: CPU_SLOWDOWN, network: NETWORK }, targets: TARGETS })
+    if (only === 'list') listReport(await listAppends(browser, signedIn))
+    else if (only === 'nav') await nav()
     else {
       await addStaticHome(browser, served.outDir, signedIn)
       await pagesAndList(browser, screens, signedIn)
+      await nav()
       if (LIGHTHOUSE_RUNS) await lighthouseReport(signedIn)
     }
   } finally {

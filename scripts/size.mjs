@@ -33,11 +33,16 @@ async function fetchedBy(browser, outDir, screen, storage) {
   await page.locator(screen.ready).first().waitFor({ timeout: 30_000 })
   await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
   await page.waitForTimeout(2000)
+  // What the app fetches ahead of a tap once the screen is quiet is not the screen's: counted apart.
+  const ahead = await page.evaluate(() => [...document.querySelectorAll('link[fetchpriority="low"], link[rel="prefetch"]')].map((l) => l.href))
   await context.close()
+  for (const s of seen) s.ahead = ahead.includes(s.url)
   return seen
 }
 
-function report(screen, seen, chartFiles) {
+function report(screen, all, chartFiles) {
+  const seen = all.filter((s) => !s.ahead)
+  const ahead = all.filter((s) => s.ahead)
   console.log(`\n${screen.label} (${screen.url.replace(ORIGINS.app, '') || '/'}):`)
   const width = Math.max(...seen.map((s) => new URL(s.url).pathname.length), 10)
   for (const s of seen) console.log(`  ${new URL(s.url).pathname.padEnd(width)}  ${s.kind.padEnd(4)}  ${kb(s.gz).padStart(9)}`)
@@ -50,6 +55,7 @@ function report(screen, seen, chartFiles) {
     within &&= ok
     console.log(`  ${kind.toUpperCase().padEnd(4)} ${kb(total).padStart(9)} gzip of ${kb(BUDGET[kind])} budget  ${ok ? 'within' : 'OVER'}`)
   }
+  if (ahead.length) console.log(`  fetched ahead of a tap once the screen was quiet (not counted): ${ahead.length} files, ${kb(ahead.reduce((sum, s) => sum + s.gz, 0))} gzip`)
   const charts = seen.filter((s) => chartFiles.some((c) => s.url.endsWith(c.file)))
   if (charts.length) {
     within = false

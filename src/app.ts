@@ -4,8 +4,10 @@ import { createApp } from 'vue'
 import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
-import { setPageLoader, setHomeRoute, mountFrame } from './platform'
-import { loadPage } from './pageLoader'
+import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages, onPageStart, storage } from './platform'
+import { whenQuiet } from './platform/pageFiles'
+import { loadPage, setRoleEmbeds } from './pageLoader'
+import { roleOf } from './domain/roleTag'
 import { homeRoute } from './launch'
 import App from './App.vue'
 
@@ -18,3 +20,15 @@ app.use(pinia)
 app.config.globalProperties.$tip = $tip
 // The frame is drawn in a task of its own, apart from evaluating the scripts.
 setTimeout(() => mountFrame(app, '#app'), 0)
+
+// What a signed-in role's tabs embed is known only to the home tab's code, already there when it shows.
+setRoleEmbeds(async () => {
+  const tag = roleOf(storage.get('user'))
+  if (!tag) return []
+  // The home tab's bodies came with the home tab; the second tab's is a file of its own.
+  const { ROLES } = await import('./domain/roles')
+  return [`tabs/second/${ROLES[tag].secondBody}`]
+})
+whenQuiet(() => void import('./prefetch').then((m) => m.prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path), () => {}))
+// The table of first requests is fetched (not run) with the likely pages; a tap before that waits for it, still beside the page's code.
+onPageStart((path, query, loading) => void import('./firstRequests').then((m) => m.startFirstRequest(path, query, loading), () => {}))

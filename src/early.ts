@@ -23,16 +23,35 @@ export function opensSignedInOnHomeTab(): boolean {
   return `/${parseUrl(hashAddress()).path}` === HOME_TAB && signedInWithRole(storage.get('token'))
 }
 
+/** The banner's channel of the last visit, with the community it belongs to. */
+export const LAST_BANNER_KEY = 'bannerChannel'
+
+function communityOf(): string {
+  const c = storage.get('shequmessage') as { index?: unknown; prefix?: unknown } | null | undefined
+  return c && typeof c === 'object' ? `${String(c.index ?? '')}|${String(c.prefix ?? '')}` : ''
+}
+
 /**
  * The dashboard's first two requests, the channels and then the banner, sent now and taken by the
- * dashboard when it loads (src/api/headStart.ts).
+ * dashboard when it loads (src/api/headStart.ts). The banner's channel of the last visit is asked for
+ * at once as well: the dashboard takes that answer only when the fresh channel list names the same
+ * channel (its key names the channel); any other is left untaken, and the banner is asked for afresh.
  */
 export function headStartHomeTab(): void {
   const content = contentCalls(() => String(storage.get('token') ?? ''))
+  const community = communityOf()
+  const last = storage.get(LAST_BANNER_KEY) as { community?: unknown; channel?: unknown } | null | undefined
+  const remembered = last && typeof last === 'object' && last.community === community ? last.channel : undefined
+  const ask = (channel: string | number) => headStart(HEAD_START.banner(channel), () => content.getContentList(channel, BANNER_PAGE))
+  if (typeof remembered === 'string' || typeof remembered === 'number') void ask(remembered)
   headStart(HEAD_START.channels, () => content.getChannel()).then(
     (res) => {
       const banner = Comid(CHANNEL.banner, res?.data)
-      if (banner !== undefined) headStart(HEAD_START.banner(banner), () => content.getContentList(banner, BANNER_PAGE))
+      if (banner === undefined) return
+      if (remembered === undefined || String(banner) !== String(remembered)) {
+        storage.set(LAST_BANNER_KEY, { community, channel: banner })
+        void ask(banner)
+      }
     },
     () => {},
   )

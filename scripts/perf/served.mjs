@@ -119,7 +119,7 @@ async function call(url, init = {}) {
   return init.raw ? res.text() : res.json()
 }
 
-/** What a grid worker (or the account of `phone`) signed in on harrowmere has in storage: the home tab opens straight away. */
+/** What a user (a grid worker unless another phone is given) signed in on harrowmere has in storage: the home tab opens straight away. */
 export async function signedInStorage(phone = '13800000002') {
   const api = `${ORIGINS.harrowmere}/api`
   const token = await call(`${api}/public/token`, { raw: true })
@@ -128,7 +128,12 @@ export async function signedInStorage(phone = '13800000002') {
   const user = await call(`${api}/user`, { token })
   const communities = await call(`${ORIGINS.config}/shequ.json`)
   const index = Object.keys(communities).indexOf('harrowmere') + 1
-  return { yinsiCommit: true, shequconfig: communities, shequmessage: { ...communities.harrowmere, index }, token, user }
+  // A returning user: the app remembers the banner's channel of the last visit (src/early.ts).
+  const channels = await call(`${api}/cms/public/channel`, { token }).catch(() => null)
+  const list = Array.isArray(channels) ? channels : channels?.data
+  const banner = Array.isArray(list) ? list.find((c) => c?.indexName === 'shouyehuandeng')?.id : undefined
+  const bannerChannel = banner === undefined ? undefined : { community: `${index}|${communities.harrowmere.prefix ?? ''}`, channel: banner }
+  return { yinsiCommit: true, shequconfig: communities, shequmessage: { ...communities.harrowmere, index }, token, user, ...(bannerChannel ? { bannerChannel } : {}) }
 }
 
 /** Writes storage keys (the app's "kg:" prefix) before the first document's scripts run. */

@@ -6,18 +6,18 @@
  */
 const OLDEST_MS = 30_000
 
-const started = new Map<string, { at: number; answer: Promise<unknown> }>()
+const started = new Map<string, { at: number; oldestMs: number; answer: Promise<unknown> }>()
 
 export const HEAD_START = {
   channels: 'cms/channels',
   banner: (channel: unknown) => `cms/content/${String(channel)}/banner`,
 } as const
 
-export function headStart<T>(key: string, ask: () => Promise<T>): Promise<T> {
+export function headStart<T>(key: string, ask: () => Promise<T>, oldestMs = OLDEST_MS): Promise<T> {
   const answer = ask()
   // Nobody may be there to take a failure: it is the taker's to report.
   answer.catch(() => {})
-  started.set(key, { at: Date.now(), answer })
+  started.set(key, { at: Date.now(), oldestMs, answer })
   return answer
 }
 
@@ -28,12 +28,12 @@ export function headStart<T>(key: string, ask: () => Promise<T>): Promise<T> {
 export function takeHeadStart<T>(key: string): Promise<T> | undefined {
   const hit = started.get(key)
   started.delete(key)
-  if (!hit || Date.now() - hit.at > OLDEST_MS) return undefined
+  if (!hit || Date.now() - hit.at > hit.oldestMs) return undefined
   // Settles as the answer did, once a task has passed.
   return (hit.answer as Promise<T>).finally(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
 }
 
-/** The screen's first load is over: anything left untaken is dropped. */
+/** The home tab's first load is over: what was started for it and is left untaken is dropped. */
 export function endHeadStarts(): void {
-  started.clear()
+  for (const key of [...started.keys()]) if (key.startsWith('cms/')) started.delete(key)
 }

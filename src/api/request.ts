@@ -2,6 +2,29 @@ import { network, readBody, toast, type HttpMethod, type RequestSuccess, type Up
 import { REQUEST_TIMEOUT } from '../config/app'
 import { GetCurrentSheqv } from '../units/community'
 import type { ApiAnswer } from './types'
+import { headStart, takeHeadStart } from './headStart'
+
+/** A page's first request sent at the tap is taken by the page only within this time. */
+const AHEAD_OLDEST_MS = 5000
+let sendingAhead = false
+
+/**
+ * The GET requests `ask` makes (synchronously) are sent now and not answered to it: the identical
+ * request that follows (the page's own first one, once its code has arrived and it has mounted)
+ * takes their answer, once, instead of asking again. Failures are not reported here but to the page,
+ * as if it had asked itself.
+ */
+export function sendAhead(ask: () => unknown): void {
+  sendingAhead = true
+  try {
+    void Promise.resolve(ask()).catch(() => {})
+  } finally {
+    sendingAhead = false
+  }
+}
+
+/** What makes two requests the same request: method, full address, query or body, and headers. */
+const requestKey = (c: RequestConfig) => `request:${c.method} ${c.url} ${JSON.stringify(c.data ?? null)} ${JSON.stringify(c.header)}`
 
 /** One request's (or upload's) own options; nothing in here is shared with another request. */
 export interface RequestConfig {
@@ -88,6 +111,7 @@ export function createHttpClient() {
   }
 
   async function request(options: CallerOptions): Promise<any> {
+    const ahead = sendingAhead
     let config: RequestConfig = {
       url: options.url,
       apiUrl: options.url,
@@ -104,9 +128,14 @@ export function createHttpClient() {
 
     if (!GetCurrentSheqv()) throw { ...NO_COMMUNITY }
 
-    let answer = await answerOf(
-      network.request({ url: config.url, method: config.method, data: config.data, header: config.header, timeout: config.timeout }),
-    )
+    const send = () =>
+      answerOf(network.request({ url: config.url, method: config.method, data: config.data, header: config.header, timeout: config.timeout }))
+    const key = config.method === 'GET' ? requestKey(config) : null
+    if (ahead) {
+      if (key) headStart(key, send, AHEAD_OLDEST_MS)
+      return undefined
+    }
+    let answer = await ((key && takeHeadStart<ApiAnswer>(key)) || send())
     answer = interceptor.response(answer, config) ?? answer
 
     // A 200 whose body is not JSON is a portal's or a proxy's page, not the server's answer:

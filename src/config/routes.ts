@@ -12,6 +12,8 @@ export interface RouteEntry {
   isTabBar?: boolean
   /** Root pages: no back arrow. */
   isQuit?: boolean
+  /** The page's first request is sent at the tap, beside its code (src/firstRequests.ts). */
+  firstRequest?: true
 }
 
 export const routes: readonly RouteEntry[] = [
@@ -20,7 +22,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/login/zhuce', title: '注册', navigationStyle: 'custom' },
   { path: 'pages/index/homeLayout', title: '首页', pullDown: true, isTabBar: true, isQuit: true },
   { path: 'pages/content/shequcontent/index', title: '社区动态' },
-  { path: 'pages/index/twoLayout', title: ' ', pullDown: true, isTabBar: true, isQuit: true },
+  { path: 'pages/index/twoLayout', title: ' ', pullDown: true, isTabBar: true, isQuit: true, firstRequest: true },
   { path: 'pages/work/index', title: '个人中心', pullDown: true, isTabBar: true, isQuit: true },
   { path: 'pages/work/changeUser', title: '个人信息' },
   { path: 'pages/index/policy/policy', title: '政策解读', pullDown: true },
@@ -35,7 +37,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/abnormal/abnormal', title: '异常用户', pullDown: true },
   { path: 'pages/abnormal/detail', title: '人员信息详情' },
   { path: 'pages/abnormal/addMember', title: '修改人员信息' },
-  { path: 'pages/index/myGrid/myGrid', title: '我的网格', pullDown: true },
+  { path: 'pages/index/myGrid/myGrid', title: '我的网格', pullDown: true, firstRequest: true },
   { path: 'pages/index/myGrid/detail', title: '详细信息' },
   { path: 'pages/index/myGrid/addMember', title: '添加人员信息' },
   { path: 'pages/erweima/erweima', title: '二维码信息列表', pullDown: true },
@@ -44,7 +46,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/index/partyPeople/party', title: '我的管理', pullDown: true },
   { path: 'pages/index/partyPeople/detail', title: '详细信息' },
   { path: 'pages/index/partyPeople/addMember', title: '修改人员信息' },
-  { path: 'pages/index/national/national', title: '民意汇总', pullDown: true },
+  { path: 'pages/index/national/national', title: '民意汇总', pullDown: true, firstRequest: true },
   { path: 'pages/index/national/content', title: '民意汇总' },
   { path: 'pages/index/national/addcontent', title: '添加社区建议' },
   { path: 'pages/index/myTodo/myTodo', title: '我的待办', pullDown: true },
@@ -52,14 +54,14 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/index/myOffer/myOffer', title: '我的申请' },
   { path: 'pages/index/myOffer/content', title: '修改申请' },
   { path: 'pages/index/myOffer/addcontent', title: '添加申请' },
-  { path: 'pages/index/adminTask/task', title: '任务列表', pullDown: true },
+  { path: 'pages/index/adminTask/task', title: '任务列表', pullDown: true, firstRequest: true },
   { path: 'pages/index/adminTask/content', title: '任务详情' },
   { path: 'pages/index/taskRenlin/content', title: '服务详情' },
   { path: 'pages/suishoupai/suishoupai', title: '待核实随手拍', pullDown: true },
   { path: 'pages/suishoupai/content', title: '待核实随手拍' },
   { path: 'pages/logs/write', title: '写日志' },
   { path: 'pages/logs/statement', title: '报表' },
-  { path: 'pages/logs/index', title: '我的日志', pullDown: true },
+  { path: 'pages/logs/index', title: '我的日志', pullDown: true, firstRequest: true },
   { path: 'pages/logs/record', title: '走访记录' },
   { path: 'pages/logs/shequrecord', title: '走访记录' },
   { path: 'pages/index/caucus/caucus', title: '党员日志', pullDown: true },
@@ -69,7 +71,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/index/adminLogs/record', title: '走访日志' },
   { path: 'pages/work/statement', title: '党员月报表' },
   { path: 'pages/partylist/partylist', title: '下沉党员列表', pullDown: true },
-  { path: 'pages/partybranch/partylist/index', title: '支部列表' },
+  { path: 'pages/partybranch/partylist/index', title: '支部列表', firstRequest: true },
   { path: 'pages/partybranch/branchactive/index', title: '支部动态', pullDown: true },
   { path: 'pages/partybranch/activation/index', title: '支部工作', pullDown: true },
   { path: 'pages/partybranch/activation/content', title: '支部工作' },

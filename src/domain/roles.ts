@@ -36,12 +36,16 @@ export interface RoleMay {
   addOpinions: boolean
 }
 
+/** The second tab's bodies, by name: each is src/tabs/second/<name>.vue, loaded through src/tabs/second/bodies.ts. */
+export type SecondBody = 'PartyMemberClaims' | 'GridMemberLogs' | 'AdminMemberReport' | 'PartyBranchStatistics' | 'PartyCommitteeStatistics'
+
 export interface RoleRow {
   /** The home tab's body. */
   home: TabBody
   /** Which home dashboard the body shows. */
   dashboard: DashboardVariant
-  /** The second tab's body, its navigation-bar title and its tab item. */
+  /** The second tab's body (by name, so that what is fetched ahead can find its file), its loader, its navigation-bar title and its tab item. */
+  secondBody: SecondBody
   second: TabBody
   secondTitle: string
   secondItem: Required<TabItemSetting>
@@ -50,6 +54,7 @@ export interface RoleRow {
 
 /** The second tab's bodies, reached through a file of their own that the home tab does not fetch. */
 const secondTab = () => import('@/tabs/second/bodies')
+const secondOf = (name: SecondBody): Pick<RoleRow, 'secondBody' | 'second'> => ({ secondBody: name, second: () => secondTab().then((t) => t[name]()) })
 
 const ICON = 'static/tabbaricon/'
 const item = (text: string, icon: string): Required<TabItemSetting> => ({
@@ -70,7 +75,7 @@ export const ROLES: Record<RoleTag, RoleRow> = {
   PartyMember: {
     home: () => import('@/tabs/home/PartyMemberHome.vue'),
     dashboard: 'dangyuan',
-    second: () => secondTab().then((t) => t.PartyMemberClaims()),
+    ...secondOf('PartyMemberClaims'),
     secondTitle: '服务认领',
     secondItem: item('服务认领', 'renwu'),
     may: { ...NOTHING, changeMembers: true, addOpinions: true },
@@ -78,7 +83,7 @@ export const ROLES: Record<RoleTag, RoleRow> = {
   GridMember: {
     home: () => import('@/tabs/home/GridMemberHome.vue'),
     dashboard: 'wanggeyuan',
-    second: () => secondTab().then((t) => t.GridMemberLogs()),
+    ...secondOf('GridMemberLogs'),
     secondTitle: '重点人员遍访',
     secondItem: item('日志', 'message'),
     may: { ...NOTHING, editHouseholds: true, changeMembers: true, manageResidents: true, followUpPersons: true, editQrCodes: true },
@@ -86,7 +91,7 @@ export const ROLES: Record<RoleTag, RoleRow> = {
   AdminMember: {
     home: () => import('@/tabs/home/AdminMemberHome.vue'),
     dashboard: 'guanliyuan',
-    second: () => secondTab().then((t) => t.AdminMemberReport()),
+    ...secondOf('AdminMemberReport'),
     secondTitle: '管理员报表',
     secondItem: item('统计', 'tongji'),
     may: { ...NOTHING, manageResidents: true },
@@ -94,7 +99,7 @@ export const ROLES: Record<RoleTag, RoleRow> = {
   PartyBranch: {
     home: () => import('@/tabs/home/PartyBranchHome.vue'),
     dashboard: 'partybranch',
-    second: () => secondTab().then((t) => t.PartyBranchStatistics()),
+    ...secondOf('PartyBranchStatistics'),
     secondTitle: '统计',
     secondItem: item('统计', 'tongji'),
     may: NOTHING,
@@ -102,7 +107,7 @@ export const ROLES: Record<RoleTag, RoleRow> = {
   PartyCommittee: {
     home: () => import('@/tabs/home/PartyCommitteeHome.vue'),
     dashboard: 'partyCommittee',
-    second: () => secondTab().then((t) => t.PartyCommitteeStatistics()),
+    ...secondOf('PartyCommitteeStatistics'),
     secondTitle: '统计',
     secondItem: item('统计', 'tongji'),
     may: NOTHING,

@@ -51,6 +51,7 @@ export {
   reLaunchHome,
   leavePage,
   setHomeRoute,
+  onPageStart,
   type PageInstance,
 } from './router'
 export { onLoad, onShow, onHide, onUnload, onBackPress, onPageScroll, onPullDownRefresh, onReachBottom, usePage } from './hooks'

@@ -45,8 +45,17 @@ export const stackState = reactive({
   tabs: [] as PageInstance[],
 })
 
+let pageStarting: ((path: string, query: Query, loading: () => boolean) => void) | null = null
+// The app's first page is no tap: what it fetches at the start is the entry's to arrange.
+let opening = false
+
+/** Told of every new page of a route with a first request, the moment it is created, before its code is there. */
+export function onPageStart(fn: typeof pageStarting): void {
+  pageStarting = fn
+}
+
 function newInstance(route: RouteEntry, url: string, query: Query): PageInstance {
-  return reactive({
+  const page = reactive({
     id: nextId++,
     route: markRaw(route),
     query,
@@ -57,6 +66,8 @@ function newInstance(route: RouteEntry, url: string, query: Query): PageInstance
     refreshing: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], backPress: [], pageScroll: [], pullDownRefresh: [], reachBottom: [] }),
   }) as PageInstance
+  if (!opening && route.firstRequest) pageStarting?.(route.path, { ...query }, () => page.phase === 'loading')
+  return page
 }
 
 export function topPage(): PageInstance | undefined {
@@ -315,7 +326,12 @@ export function getCurrentPages(): PageInstance[] {
 export function startStack(url: string | null, adapter: HistoryAdapter | null): void {
   history = adapter
   const r = url ? resolve(url) : null
-  void reLaunch(r ? (r.route.isTabBar ? r.route.path : r.url) : ENTRY_PAGE)
+  opening = true
+  try {
+    void reLaunch(r ? (r.route.isTabBar ? r.route.path : r.url) : ENTRY_PAGE)
+  } finally {
+    opening = false
+  }
   syncHistory('push')
 }
 

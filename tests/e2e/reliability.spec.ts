@@ -78,7 +78,8 @@ test.describe('lock-outs and lost sessions', () => {
 
   test('a stale token\'s 402 in one tab leaves the session another tab has just begun', async ({ page, context }) => {
     await signInAs(page, 'GridMember')
-    await fault('harrowmere', { method: 'GET', path: `${P}/Family/list`, status: 402, body: { message: '未登录' }, delayMs: 1500, times: 1 })
+    // The list's request leaves at the tap: the answer is held long enough for the other tab to sign in first.
+    await fault('harrowmere', { method: 'GET', path: `${P}/Family/list`, status: 402, body: { message: '未登录' }, delayMs: 3000, times: 1 })
     await tile(page, '我的网格').click()
     await expect.poll(async () => (await fromApp(`${P}/Family/list`)).length).toBe(1)
     // Meanwhile the other tab signs in anew and stores its token.
@@ -87,7 +88,7 @@ test.describe('lock-outs and lost sessions', () => {
     await other.goto('about:blank')
     await other.goto(appUrl(LOGIN))
     await other.evaluate((t) => localStorage.setItem('kg:token', JSON.stringify(t)), fresh)
-    await settle(page, 1800)
+    await settle(page, 3300)
     expect(await readStorage(page, 'token')).toBe(fresh)
     expect(await readStorage(page, 'user')).toBeTruthy()
     await expect(pageOf(page, LIST)).toBeVisible()

@@ -12,7 +12,7 @@ import Wanggeyuan from '@/tabs/home/GridMemberHome.vue'
 import Guanliyuan from '@/tabs/home/AdminMemberHome.vue'
 import Partybranch from '@/tabs/home/PartyBranchHome.vue'
 import PartyCommittee from '@/tabs/home/PartyCommitteeHome.vue'
-import { headStartHomeTab } from '@/early'
+import { LAST_BANNER_KEY, headStartHomeTab } from '@/early'
 
 const BASE = 'http://c.test'
 const community = { baseUrl: BASE, prefix: '/harrowmere', index: 1 }
@@ -432,6 +432,25 @@ describe('a head start from the app\'s start', () => {
     await emit('onPullDownRefresh')
     expect(f.net.to('api/cms/public/channel')).toHaveLength(2)
     expect(svc.asked().filter((a) => a === `${BANNER}:1`)).toHaveLength(2)
+  })
+
+  it.each([
+    ['the same channel as last time: its banner leaves with the channel list and is used', BANNER, [`${BANNER}:1`], 2],
+    ['another channel: the early answer is dropped and the banner asked for afresh', 42, ['42:1', `${BANNER}:1`], 2],
+  ])('with the last visit’s banner channel remembered, %s', async (_label, lastChannel, asked, slides) => {
+    const { storage } = await import('@/platform')
+    storage.set(LAST_BANNER_KEY, { community: '1|/harrowmere', channel: lastChannel })
+    const svc = contentService(f, { [BANNER]: [items(2, 'b')], 42: [items(5, 'old')], [NOTICES]: [items(10, 'n')] })
+    headStartHomeTab()
+    // Sent in the same moment as the channel list, before its answer.
+    expect(svc.asked()).toEqual([`${lastChannel}:1`])
+    await flushPromises()
+    expect(svc.asked()).toEqual(asked)
+    const w = await mountDashboard(Wanggeyuan)
+    await wait(10)
+    expect(svc.asked().filter((a) => a === `${BANNER}:1`)).toHaveLength(1)
+    expect(w.findAll('.slide')).toHaveLength(slides)
+    expect(storage.get(LAST_BANNER_KEY)).toEqual({ community: '1|/harrowmere', channel: BANNER })
   })
 
   it('leaves an answer older than half a minute untaken, and a failed one to the dashboard to report', async () => {
