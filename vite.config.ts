@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
@@ -88,7 +88,7 @@ const HOME_TAB = [
   /src[\\/]pages[\\/]index[\\/]homeLayout\.vue/,
   /src[\\/]tabs[\\/]home[\\/]/,
   /src[\\/]components[\\/]dashboard[\\/]/,
-  /src[\\/]composables[\\/](useRoleTab|usePullDownStop|usePagedList)\.ts/,
+  /src[\\/]composables[\\/](useRoleTab|usePullDownStop|usePagedList|useLoadState)\.ts/,
   /src[\\/]domain[\\/](dashboard|branch|roles)\.ts/,
   /src[\\/]units[\\/](picture|number)\.ts/,
 ]
@@ -148,6 +148,33 @@ const LIST_SHARE = [
  */
 const PAGE_FILE = /src[\\/]((?:pages|tabs)[\\/].+)\.vue$/
 const FIRST_REQUESTS = /src[\\/]firstRequests\.ts$/
+
+/**
+ * Our pictures (src/static) under their own names, static/<folder>/<name>.svg beside index.html: a
+ * table from each picture to a hashed name would ride in the script every first screen loads (about
+ * 2 KB gzip), while these few small files are cheap to revalidate.
+ */
+export function staticPictures(): Plugin {
+  const root = fileURLToPath(new URL('./src/static', import.meta.url))
+  const all = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? all(join(dir, e.name)) : [join(dir, e.name)]))
+  return {
+    name: 'kg-static-pictures',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = join(root, decodeURIComponent((req.url ?? '').split('?')[0] ?? ''))
+        if (!file.startsWith(root + sep) || !existsSync(file) || !file.endsWith('.svg')) return next()
+        res.setHeader('Content-Type', 'image/svg+xml')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle() {
+      for (const file of all(root)) {
+        if (file.endsWith('.svg')) this.emitFile({ type: 'asset', fileName: `static/${relative(root, file).split(sep).join('/')}`, source: readFileSync(file) })
+      }
+    },
+  }
+}
 
 export function pageManifest(routePaths: readonly string[]): Plugin {
   let outDir = 'dist'
@@ -287,6 +314,7 @@ export default defineConfig({
     Components({ resolvers: [layerPopup, VantResolver({ importStyle: true })], dts: false, dirs: [] }),
     firstPaint(),
     frame.plugin,
+    staticPictures(),
     pageManifest(routes.map((r) => r.path)),
     precompress(),
   ],

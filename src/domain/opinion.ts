@@ -5,7 +5,8 @@
  */
 import { codeOf, nameOf } from './codes'
 import { INITIATION_KINDS, OPINION_TASK_TYPES, initiationName, isGroupTask, taskStatusColor, taskStatusName } from './task'
-import { rec, text, optNum, flag, texts, dateTime, rowsOf, readId, type Id } from './read'
+import { rec, text, optNum, flag, texts, rowsOf, readId, type Id } from './read'
+import { dateTime } from '@/units/date'
 import { blank } from './read'
 
 // The opinion lists caption type 0 "无"; every other table is the task centre's.

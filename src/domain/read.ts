@@ -3,7 +3,6 @@
  * narrows it with these helpers, so a field of the wrong type reaches a page
  * as an empty value instead of a crash or "undefined" on screen.
  */
-import { myTimeToLocal } from '@/units/date'
 
 export type Rec = Record<string, unknown>
 
@@ -105,11 +104,6 @@ export function records(v: unknown): Rec[] {
 /** Texts of a list (picture addresses and the like); empty texts are dropped. */
 export function texts(v: unknown): string[] {
   return list(v).map(text).filter((t) => t !== '')
-}
-
-/** A server date-time shown as "YYYY-MM-DD HH:MM:SS", converted once when the record arrives. */
-export function dateTime(v: unknown): string {
-  return myTimeToLocal(typeof v === 'string' || typeof v === 'number' ? v : '')
 }
 
 /** The rows of a list answer (`{ data: [...] }`), or of an answer that is the list itself. */

@@ -3,7 +3,8 @@
  * wait for someone to say whether they are true.
  */
 import { codeOf } from './codes'
-import { rec, text, dateTime, rowsOf } from './read'
+import { rec, text, rowsOf } from './read'
+import { dateTime } from '@/units/date'
 
 export interface SnapshotReport {
   /** The key as the server sent it: the verification sends it back in its body. */

@@ -5,7 +5,8 @@
  * result. Pure TypeScript: pages and the task blocks read answers through here.
  */
 import { codeOf, entryOf, nameOf, colorOf, type CodeEntry } from './codes'
-import { isRecord, rec, text, num, optNum, flag, texts, dateTime, rowsOf, type Id, type Rec } from './read'
+import { isRecord, rec, text, num, optNum, flag, texts, rowsOf, type Id, type Rec } from './read'
+import { dateTime } from '@/units/date'
 import { PictureAddressRewrite } from '@/units/picture'
 
 // ---------------------------------------------------------------- code tables

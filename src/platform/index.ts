@@ -66,5 +66,4 @@ export { onAppVisibility } from './lifecycle'
 export { mountFrame, AppFrame } from './start'
 /** The failure view with its 重试, for content a page could not have. */
 export { default as LoadFailed } from './views/LoadFailed.vue'
-export { default as ModalDialog } from './views/ModalDialog.vue'
 export { openLayer } from './layers'

@@ -16,6 +16,11 @@ export function myTimeToLocal(value: unknown): string {
   return `${text.slice(0, t)} ${text.slice(t + 1, t + 9)}`
 }
 
+/** A server date-time shown as "YYYY-MM-DD HH:MM:SS", converted once when the record arrives. */
+export function dateTime(v: unknown): string {
+  return myTimeToLocal(typeof v === 'string' || typeof v === 'number' ? v : '')
+}
+
 /**
  * Fills the first run of each of Y, m, d, H, M, S in the pattern with the local
  * date's value: one letter gives the plain number, a longer run pads it to the

@@ -7,8 +7,16 @@ import { stackState, pageMounted, navigateTo, reLaunch, backControl, setHomeRout
 import { feedbackState } from '@/platform/feedback'
 import { openLayer, hasOpenLayer } from '@/platform/layers'
 import { externalChange } from '@/platform/storage'
-import { modal, toast, storage, ModalDialog } from '@/platform'
+import { modal, toast, storage } from '@/platform'
+import ModalDialog from '@/platform/views/ModalDialog.vue'
 import { useAppStore } from '@/store'
+
+/** The frame's dialog is a file of its own, fetched when first needed. */
+async function dialogDrawn(): Promise<void> {
+  await nextTick()
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5; i++) await nextTick()
+}
 
 let f: ReturnType<typeof installFakes>
 const paths = () => stackState.stack.map((p) => p.route.path)
@@ -111,7 +119,7 @@ describe('the back control over an open layer', () => {
     })
     const w = mount(Host, { attachTo: document.body })
     const answer = modal({ title: '提示', content: '确认退出登录吗?' })
-    await nextTick()
+    await dialogDrawn()
     backControl()
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
     await nextTick()
@@ -127,8 +135,8 @@ describe('the confirmation dialog', () => {
     const w = mount(FeedbackLayer, { attachTo: document.body })
     let answered = false
     void modal({ title: '提示', content: '是否确认该日志内容不属实？' }).then(() => (answered = true))
-    await nextTick()
-    await w.get('.kg-mask').trigger('click')
+    await dialogDrawn()
+    await w.get('.kg-mask.kg-modal-mask').trigger('click')
     await Promise.resolve()
     expect(answered).toBe(false)
     expect(w.find('[role="dialog"]').exists()).toBe(true)
