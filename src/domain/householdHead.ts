@@ -1,10 +1,10 @@
 /**
- * The household-head form and its family-member sub-form: the records they
- * start from, their checks in screen order, and the member tree under the head.
+ * The household-head form and its family-member sub-form: their checks in
+ * screen order, and the member tree under the head.
  * The sub-form keeps lists of its own: positions for gender and domicile,
  * position + 1 for the relation, caption texts for education, marriage and party.
  */
-import { codeOf, idNumberOk, NOT_CHOSEN, phoneOk, HEAD, type FamilyMemberRecord } from './resident'
+import { codeOf, idNumberOk, phoneOk, type FamilyMemberRecord } from './resident'
 import { blank } from './read'
 
 export type HeadFocus = 'name' | 'idNumber' | 'address' | 'tel' | 'placeOfDomicile'
@@ -18,27 +18,6 @@ export interface FormCheckFailure<F extends string = string> {
 
 /** Text-input toasts are short so the user gets back to typing. */
 const TEXT_MS = 800
-
-export function newHeadRecord(members: FamilyMemberRecord[]): FamilyMemberRecord {
-  return {
-    name: '',
-    idNumber: '',
-    address: '',
-    national: '',
-    tel: '',
-    placeOfDomicile: '',
-    workUnits: '',
-    position: '',
-    isHangEmptyDoor: false,
-    placeOfDomicileStatus: NOT_CHOSEN,
-    educationLevel: NOT_CHOSEN,
-    maritalStatus: NOT_CHOSEN,
-    politicalStatus: NOT_CHOSEN,
-    residentialType: 1,
-    relationshipToFamilyHead: HEAD,
-    familyMembers: members,
-  }
-}
 
 /** Blanks alone are not a value. */
 const empty = blank
@@ -80,27 +59,6 @@ export interface SubFormMember {
   maritalStatus: string
   politicalStatus: string
   familyMembers: SubFormMember[]
-}
-
-export function newSubMember(): SubFormMember {
-  return {
-    name: '',
-    idNumber: '',
-    address: '',
-    national: '',
-    tel: '',
-    placeOfDomicile: '',
-    birthday: '2020-01-01',
-    gender: 0,
-    age: '',
-    placeOfDomicileStatus: NOT_CHOSEN,
-    residentialType: 1,
-    relationshipToFamilyHead: NOT_CHOSEN,
-    educationLevel: '',
-    maritalStatus: '',
-    politicalStatus: '',
-    familyMembers: [],
-  }
 }
 
 export function checkSubMember(m: SubFormMember): FormCheckFailure | null {

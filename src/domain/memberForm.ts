@@ -18,28 +18,6 @@ export interface CheckFailure {
 const TEXT_CHECK_MS = 800
 const PICKER_CHECK_MS = 1000
 
-export function newMemberRecord(logicFamilyId: string): FamilyMemberRecord {
-  return {
-    name: '',
-    idNumber: '',
-    address: '',
-    national: '',
-    tel: '',
-    placeOfDomicile: '',
-    workUnits: '',
-    position: '',
-    comment: '',
-    isHangEmptyDoor: false,
-    placeOfDomicileStatus: NOT_CHOSEN,
-    relationshipToFamilyHead: NOT_CHOSEN,
-    educationLevel: NOT_CHOSEN,
-    maritalStatus: NOT_CHOSEN,
-    politicalStatus: NOT_CHOSEN,
-    residentialType: 1,
-    logicFamilyId,
-  }
-}
-
 /** Blanks alone are not a name or an address. */
 const empty = blank
 

@@ -1,30 +1,11 @@
 /**
- * The older household pages: the new member they start from and the checks
- * of their member form, which look at no name, address or place of registration.
+ * The older household pages: the checks of their member form, which look at no name, address or place of registration.
  */
 import { codeOf, idNumberOk, NOT_CHOSEN, phoneOk, type FamilyMemberRecord } from './resident'
 import type { FormCheckFailure } from './householdHead'
 
 export type OlderMode = 'addMember' | 'updated'
 export type OlderFocus = 'idNumber' | 'tel'
-
-export function newOlderMember(logicFamilyId: string): FamilyMemberRecord {
-  return {
-    name: '',
-    idNumber: '',
-    address: '',
-    national: '',
-    tel: '',
-    placeOfDomicile: '',
-    placeOfDomicileStatus: NOT_CHOSEN,
-    relationshipToFamilyHead: NOT_CHOSEN,
-    educationLevel: NOT_CHOSEN,
-    maritalStatus: NOT_CHOSEN,
-    politicalStatus: NOT_CHOSEN,
-    residentialType: 1,
-    logicFamilyId,
-  }
-}
 
 function below1(v: unknown): boolean {
   const c = codeOf(v)

@@ -4,28 +4,7 @@ import { storage, reLaunchHome } from '../platform'
 import { isTokenShaped, session } from '../platform/session'
 import { isRecord, sameId } from '../domain/read'
 import { getToken as fetchToken } from '../api/user'
-
-/** The empty resident record that a new member form starts from. */
-export function startRecord(): Record<string, unknown> {
-  return {
-    name: '',
-    idNumber: '',
-    gender: 0,
-    birthday: '2020-01-01',
-    address: '',
-    national: '',
-    age: '',
-    tel: '',
-    placeOfDomicile: '',
-    placeOfDomicileStatus: 0,
-    educationLevel: '',
-    maritalStatus: '',
-    politicalStatus: '',
-    residentialType: 0,
-    relationshipToFamilyHead: 0,
-    logicFamilyId: '',
-  }
-}
+import { blankMember } from '../domain/resident'
 
 export { isTokenShaped }
 
@@ -67,7 +46,21 @@ export const useAppStore = defineStore('app', () => {
   const member = ref<any[]>([])
   const num = ref(-1)
   const num2 = ref(-1)
-  const start = ref(startRecord())
+  /** The empty resident record that a new member form starts from. */
+  const start = ref<Record<string, unknown>>(
+    blankMember({
+      gender: 0,
+      birthday: '2020-01-01',
+      age: '',
+      placeOfDomicileStatus: 0,
+      educationLevel: '',
+      maritalStatus: '',
+      politicalStatus: '',
+      residentialType: 0,
+      relationshipToFamilyHead: 0,
+      logicFamilyId: '',
+    }),
+  )
 
   // Another tab signed in or out (the session has taken its token): signed out there, or signed in
   // where this tab was signed out, restarts this tab; a token merely renewed changes nothing else.

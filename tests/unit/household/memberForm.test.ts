@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest'
-import { checkMember, changeBody, newMemberRecord, withNumericAge } from '@/domain/memberForm'
-import type { FamilyMemberRecord } from '@/domain/resident'
+import { checkMember, changeBody, withNumericAge } from '@/domain/memberForm'
+import { blankMember, type FamilyMemberRecord } from '@/domain/resident'
 
 const HEAD_ID = '110101198001010011'
 const filled: FamilyMemberRecord = {
-  ...newMemberRecord(HEAD_ID),
+  ...blankMember({ workUnits: '', position: '', comment: '', isHangEmptyDoor: false, logicFamilyId: HEAD_ID }),
   name: '李梅',
   idNumber: '110101198502020022',
   address: '幸福路8号3栋201',

@@ -4,7 +4,7 @@ import { signedIn } from '../support/signedIn'
 import { events, getCurrentPages } from '@/platform'
 import { backControl, runHook } from '@/platform/router'
 import { mountPage } from '../support/mountPage'
-import CodePicker from '@/components/household/CodePicker.vue'
+import { Picker } from 'vant'
 import People from '@/pages/people/people.vue'
 import SubForm from '@/pages/people/addmember.vue'
 import Party from '@/pages/index/partyPeople/party.vue'
@@ -36,8 +36,10 @@ async function type(w: VueWrapper, field: string, value: string) {
   await w.find(`[data-field="${field}"] input`).setValue(value)
 }
 async function pick(w: VueWrapper, label: string, position: number) {
-  const picker = w.findAllComponents(CodePicker).find((p) => p.props('label') === label)!
-  picker.vm.$emit('pick', position)
+  const field = w.findAll('.van-field').find((f) => f.find('.van-field__label').exists() && f.find('.van-field__label').text() === label)!
+  await field.trigger('click')
+  await flushPromises()
+  w.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [position] })
   await flushPromises()
 }
 

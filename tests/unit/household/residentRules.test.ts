@@ -1,11 +1,18 @@
 import { describe, it, expect } from 'vitest'
 import { cleanComment, dueLimit, visitDue, markDue, readKeyPersonRow, replaceMemberAt, savedMembers, checkImportedMember, importedRelation } from '@/domain/abnormal'
-import { checkHead, newHeadRecord, checkSubMember, newSubMember, addToTree } from '@/domain/householdHead'
-import { checkOlderMember, newOlderMember } from '@/domain/residentOlder'
+import { checkHead, checkSubMember, addToTree, type SubFormMember } from '@/domain/householdHead'
+import { checkOlderMember } from '@/domain/residentOlder'
 import { checkQrForm, partyEntries, preselectParty } from '@/domain/qrcode'
 import { dialText, queryId, queryIndex } from '@/domain/household'
 import { readVacantHouse } from '@/domain/residentsPage'
-import type { FamilyMemberRecord } from '@/domain/resident'
+import { blankMember, HEAD, type FamilyMemberRecord } from '@/domain/resident'
+
+/** The blank records the forms start from, as each form asks for its own. */
+const blankHead = (): FamilyMemberRecord =>
+  blankMember({ workUnits: '', position: '', isHangEmptyDoor: false, relationshipToFamilyHead: HEAD, familyMembers: [] as FamilyMemberRecord[] })
+const blankSub = (): SubFormMember =>
+  blankMember({ birthday: '2020-01-01', gender: 0, age: '' as number | string, educationLevel: '', maritalStatus: '', politicalStatus: '', familyMembers: [] as SubFormMember[] })
+const blankOlder = (logicFamilyId: string): FamilyMemberRecord => blankMember({ logicFamilyId })
 
 const ID18 = '330106198001010011'
 
@@ -28,7 +35,7 @@ function stops<R>(start: R, steps: [keyof R | 'nationality', unknown][], check: 
 describe('check order of the resident forms', () => {
   it('household-head form: every field in screen order, with its toast, duration and focus', () => {
     const seen = stops(
-      newHeadRecord([]),
+      blankHead(),
       [
         ['name', '赵立'],
         ['idNumber', ID18],
@@ -64,20 +71,20 @@ describe('check order of the resident forms', () => {
     ['an empty phone', { tel: '' }, '请填写正确的手机号！'],
     ['the status "空"', { placeOfDomicileStatus: 0 }, '请选择户籍状态！'],
   ])('household-head form refuses %s', (_, change, toast) => {
-    const ok = { ...newHeadRecord([]), name: '赵立', idNumber: ID18, address: 'a', tel: '13800000009', placeOfDomicile: 'b', placeOfDomicileStatus: 1, educationLevel: 1, maritalStatus: 1, politicalStatus: 1 }
+    const ok = { ...blankHead(), name: '赵立', idNumber: ID18, address: 'a', tel: '13800000009', placeOfDomicile: 'b', placeOfDomicileStatus: 1, educationLevel: 1, maritalStatus: 1, politicalStatus: 1 }
     expect(checkHead(ok, 0)).toBeNull()
     expect(checkHead({ ...ok, ...change }, 0)?.toast).toBe(toast)
   })
 
   it('a new household starts as its head alone, with relation 1 and residential type 1, and without a comment', () => {
-    const r = newHeadRecord([])
+    const r = blankHead()
     expect(r).toMatchObject({ familyMembers: [], relationshipToFamilyHead: 1, residentialType: 1, isHangEmptyDoor: false })
     expect('comment' in r).toBe(false)
   })
 
   it('family-member sub-form: the pickers in order, no check of name, ID number or phone', () => {
     const seen = stops(
-      newSubMember(),
+      blankSub(),
       [
         ['placeOfDomicileStatus', 0],
         ['national', '汉族'],
@@ -126,7 +133,7 @@ describe('check order of the resident forms', () => {
 
   it('older member form: ID number and phone, the pickers, then the relation; no name or address check', () => {
     const seen = stops(
-      newOlderMember(ID18),
+      blankOlder(ID18),
       [
         ['idNumber', ID18],
         ['tel', '13800000009'],
@@ -159,7 +166,7 @@ describe('check order of the resident forms', () => {
     ['a member under the head changed to "户主"', 'updated', ID18, 1, '请选择与户主关系!'],
     ['a new member as "户主"', 'addMember', ID18, 1, '请选择与户主关系!'],
   ])('older member form: %s', (_, mode, logicFamilyId, relation, toast) => {
-    const r = { ...newOlderMember(logicFamilyId), idNumber: ID18, tel: '1', placeOfDomicileStatus: 1, educationLevel: 1, maritalStatus: 1, politicalStatus: 1, relationshipToFamilyHead: relation }
+    const r = { ...blankOlder(logicFamilyId), idNumber: ID18, tel: '1', placeOfDomicileStatus: 1, educationLevel: 1, maritalStatus: 1, politicalStatus: 1, relationshipToFamilyHead: relation }
     expect(checkOlderMember(r, mode as 'addMember' | 'updated', 0)?.toast ?? null).toBe(toast)
   })
 
@@ -332,14 +339,14 @@ describe('member tree of the household-head form', () => {
     ['2', 0, 0, (t: any[]) => t[0].familyMembers[0].familyMembers[0].name],
   ])('level %s puts the member in its place', (level, index, index2, read) => {
     const tree: any[] = [{ name: '一', familyMembers: [{ name: '二', familyMembers: [] }] }]
-    expect(addToTree(tree, level, index, index2, { ...newSubMember(), name: '新' })).toBe(true)
+    expect(addToTree(tree, level, index, index2, { ...blankSub(), name: '新' })).toBe(true)
     expect(read(tree)).toBe('新')
   })
 
   it('adds nothing under a position that names nobody', () => {
     const tree: any[] = []
-    expect(addToTree(tree, '1', 3, -1, newSubMember())).toBe(false)
-    expect(addToTree(tree, '2', 0, 0, newSubMember())).toBe(false)
+    expect(addToTree(tree, '1', 3, -1, blankSub())).toBe(false)
+    expect(addToTree(tree, '2', 0, 0, blankSub())).toBe(false)
     expect(tree).toEqual([])
   })
 })

@@ -6,10 +6,10 @@ import { mountPage } from '../support/mountPage'
 import { useAppStore } from '@/store'
 import { blank } from '@/domain/read'
 import { MAX_LENGTH } from '@/domain/limits'
-import { checkMember, newMemberRecord } from '@/domain/memberForm'
+import { checkMember } from '@/domain/memberForm'
 import { checkHead } from '@/domain/householdHead'
 import { checkImportedMember } from '@/domain/abnormal'
-import { idNumberOk, phoneOk } from '@/domain/resident'
+import { blankMember, idNumberOk, phoneOk } from '@/domain/resident'
 import { HANDOFF_GONE_TEXT } from '@/composables/useHandOffGone'
 import AddMember from '@/pages/index/myGrid/addMember.vue'
 
@@ -36,7 +36,7 @@ describe('blank', () => {
 
 describe('form checks treat blanks as empty', () => {
   const filled = {
-    ...newMemberRecord('110101198001010011'),
+    ...blankMember({ workUnits: '', position: '', comment: '', isHangEmptyDoor: false, logicFamilyId: '110101198001010011' }),
     name: '李梅',
     idNumber: '110101198202020022',
     address: '幸福路1号',
