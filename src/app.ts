@@ -10,6 +10,7 @@ import { loadPage, setRoleEmbeds } from './pageLoader'
 import { roleOf } from './domain/roleTag'
 import { homeRoute } from './launch'
 import App from './App.vue'
+import { KEYS } from '@/domain/storageKeys'
 
 installApiHooks()
 setPageLoader(loadPage)
@@ -23,7 +24,7 @@ setTimeout(() => mountFrame(app, '#app'), 0)
 
 // What a signed-in role's tabs embed is known only to the home tab's code, already there when it shows.
 setRoleEmbeds(async () => {
-  const tag = roleOf(storage.get('user'))
+  const tag = roleOf(storage.get(KEYS.user))
   if (!tag) return []
   // The home tab's bodies came with the home tab; the second tab's is a file of its own.
   const { ROLES } = await import('./domain/roles')

@@ -22,7 +22,7 @@ type FirstRequest = (query: Query, loading: () => boolean) => void | Promise<voi
 export const FIRST_REQUESTS: Record<string, FirstRequest> = {
   // The party member's claim tab: its first page of tasks and the member's own record.
   'pages/index/twoLayout': () => {
-    const user = storage.get('user')
+    const user = storage.get(KEYS.user)
     if (roleOf(user) !== 'PartyMember') return
     const id = text(rec(user).id)
     sendAhead(() => getTask({ Page: 1, PageSize: 10, TaskScope: 0, TaskStatus: CLAIM_STATUS_FILTER[0]?.code ?? 3 }))

@@ -8,6 +8,7 @@ import { useAppStore } from './store'
 import { raiseRefreshFlags } from './store/refreshFlags'
 import { isRecord } from './domain/read'
 import { HOME_TAB, SIGN_IN_PAGE, signedInWithRole } from './early'
+import { KEYS } from '@/domain/storageKeys'
 
 export { HOME_TAB, SIGN_IN_PAGE }
 
@@ -28,10 +29,10 @@ export function onLaunch(): void {
   )
   void lockAndListen()
   hiddenSinceLaunch = false
-  void storage.removeAsync('appHide')
+  void storage.removeAsync(KEYS.refreshFlags)
   // Hand-off records holding ID numbers must not outlive the visit that wrote them.
-  storage.remove('abnormalMember')
-  storage.remove('peopleInfo')
+  storage.remove(KEYS.abnormalMember)
+  storage.remove(KEYS.headForm)
   void fetchCommunityList()
 }
 
@@ -79,6 +80,6 @@ export async function fetchCommunityList(): Promise<void> {
   }
   const body = res.data
   if (res.statusCode === 200 && isRecord(body) && isRecord(body.harrowmere) && Object.keys(body.harrowmere).length > 0) {
-    await storage.setAsync('shequconfig', body)
+    await storage.setAsync(KEYS.communityList, body)
   }
 }

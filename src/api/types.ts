@@ -35,18 +35,5 @@ export interface ListAnswer<T = any> {
   [key: string]: unknown
 }
 
-/** What a request settles with: status and body, or only the transport error text. */
-export interface ApiAnswer {
-  statusCode?: number
-  data?: any
-  header?: Record<string, string>
-  errMsg?: string
-  /** The body was neither empty nor JSON (an HTML page on a 200, say): `data` is its raw text. */
-  notJson?: true
-}
+export type { ApiAnswer } from '../platform/network'
 
-export interface ErrorReport {
-  type: 'api' | 'TypeError'
-  res: unknown
-  req?: string
-}

@@ -8,6 +8,7 @@ import { gridFigures, partyFigures, type GridFigures, type PartyFigures } from '
 import { REFRESH_CENTRE, takeRefreshFlag } from '@/store/refreshFlags'
 import { useAppEvent } from './useAppEvent'
 import { usePullDownStop } from './usePullDownStop'
+import { KEYS } from '@/domain/storageKeys'
 
 /**
  * What the personal centre shows of the signed-in user: the record, the
@@ -29,7 +30,7 @@ export function useCentre() {
   const isAdmin = computed(() => role.value === 'AdminMember')
 
   onLoad(() => {
-    void storage.getAsync('user').then((u) => {
+    void storage.getAsync(KEYS.user).then((u) => {
       user.value = u && typeof u === 'object' ? u : {}
       loadFigures()
       if (isParty.value) loadGridMember()
@@ -49,7 +50,7 @@ export function useCentre() {
   useAppEvent('refresh-work', (payload) => {
     if (!payload?.state) return
     getUser()
-      .then(() => storage.getAsync('user'))
+      .then(() => storage.getAsync(KEYS.user))
       .then((u) => {
         if (u && typeof u === 'object') user.value = u
       })
@@ -82,7 +83,7 @@ export function useCentre() {
   async function getUser(): Promise<void> {
     try {
       const res = await fetchUser()
-      await storage.setAsync('user', res)
+      await storage.setAsync(KEYS.user, res)
     } catch (err) {
       $tip(failureText(err, '暂未获取到用户身份信息!'), 800)
       throw err

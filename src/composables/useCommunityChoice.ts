@@ -4,6 +4,7 @@ import { useAppStore } from '@/store'
 import type { CommunityRecord } from '@/api/types'
 import { logFailure } from '@/domain/failure'
 import { isUsableCommunity } from '@/units/community'
+import { KEYS } from '@/domain/storageKeys'
 
 export type CommunityChoice = Partial<CommunityRecord> & { name: string; index?: number }
 
@@ -35,7 +36,7 @@ export function useCommunityChoice(o: { loadPicker: () => Promise<unknown> }) {
     showLoading({ title: '加载中' })
     listTimer = setTimeout(async () => {
       listTimer = undefined
-      const list = await storage.getAsync('shequconfig')
+      const list = await storage.getAsync(KEYS.communityList)
       hideLoading()
       if (!list || typeof list !== 'object') {
         toastText('社区信息拉取失败,请退出重试！')

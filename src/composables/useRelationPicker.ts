@@ -1,6 +1,7 @@
 import { onUnload, navigateTo, storage } from '@/platform'
 import { codeOf, relationTable, type RelationEntry } from '@/domain/resident'
 import { useAppEvent } from './useAppEvent'
+import { KEYS } from '@/domain/storageKeys'
 
 /**
  * The round trip to the relation picker page: the form hands it the relation
@@ -17,7 +18,7 @@ export function useRelationPicker(set: readonly RelationEntry[], chosen: (code: 
     opening = true
     try {
       // The picker reads the table as soon as it opens, so the write must be done first.
-      await storage.setAsync('pickerHead', relationTable(set))
+      await storage.setAsync(KEYS.relationTable, relationTable(set))
       await navigateTo('pages/people/relation')
     } finally {
       opening = false
@@ -31,7 +32,7 @@ export function useRelationPicker(set: readonly RelationEntry[], chosen: (code: 
   })
 
   onUnload(() => {
-    void storage.removeAsync('pickerHead')
+    void storage.removeAsync(KEYS.relationTable)
   })
 
   return { open }

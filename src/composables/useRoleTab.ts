@@ -3,6 +3,7 @@ import { events, onLoad, onPullDownRefresh, onReachBottom, onShow, pageScrollTo,
 import { takeRefreshFlag, type RefreshIndex } from '@/store/refreshFlags'
 import { roleOf, type RoleTag, type TabBody } from '@/domain/roles'
 import { usePullDownStop } from './usePullDownStop'
+import { KEYS } from '@/domain/storageKeys'
 
 export interface RoleTabOptions {
   /** Its element of the refresh flags. */
@@ -28,7 +29,7 @@ export function useRoleTab(o: RoleTabOptions) {
 
   onLoad(() => {
     try {
-      shenfen.value = roleOf(storage.get('user'))
+      shenfen.value = roleOf(storage.get(KEYS.user))
     } catch (e) {
       console.log(e)
     }

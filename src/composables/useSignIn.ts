@@ -6,6 +6,7 @@ import { roleOf } from '@/domain/roleTag'
 import { failureText, logFailure } from '@/domain/failure'
 import { blank } from '@/domain/read'
 import { useMsgCode } from './useMsgCode'
+import { KEYS } from '@/domain/storageKeys'
 
 /**
  * The sign-in page's forms and road into the app: the consent dialog, the
@@ -33,12 +34,12 @@ export function useSignIn() {
     device
       .pushClientId()
       .then((cid) => {
-        void storage.setAsync('clientid', cid)
+        void storage.setAsync(KEYS.pushClientId, cid)
         if (cid) content.cId = cid
       })
       .catch((e) => logFailure('push client id', e))
 
-    void storage.getAsync('yinsiCommit').then((v) => {
+    void storage.getAsync(KEYS.privacyConsent).then((v) => {
       if (v !== true) showModal.value = true
     })
 
@@ -130,12 +131,12 @@ export function useSignIn() {
 
   function hideModel(): void {
     showModal.value = false
-    void storage.setAsync('yinsiCommit', false)
+    void storage.setAsync(KEYS.privacyConsent, false)
   }
 
   function comityinsi(): void {
     showModal.value = false
-    const stored = storage.setAsync('yinsiCommit', true)
+    const stored = storage.setAsync(KEYS.privacyConsent, true)
     if (!signedInWithoutConsent) return
     // The session is signed in already and its one-time code is spent: a second 登录 could only fail.
     signedInWithoutConsent = false
@@ -161,8 +162,8 @@ export function useSignIn() {
       return
     }
     user.value = (record ?? {}) as Record<string, unknown>
-    await storage.setAsync('user', record)
-    const consent = await storage.getAsync('yinsiCommit')
+    await storage.setAsync(KEYS.user, record)
+    const consent = await storage.getAsync(KEYS.privacyConsent)
     if (consent !== true) {
       signedInWithoutConsent = true
       showModal.value = true

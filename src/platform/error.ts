@@ -6,11 +6,15 @@
  * short excerpt, the same report at most once a minute, and a run sends only
  * a few dozen reports: a failing screen must not flood the server.
  */
-import { network } from './network'
+import { network, type ApiAnswer } from './network'
 import { now } from './clock'
 import { ERROR_REPORT_URL, REQUEST_TIMEOUT } from '../config/app'
-import type { ApiAnswer, ErrorReport } from '../api/types'
-import type { RequestConfig } from '../api/request'
+
+export interface ErrorReport {
+  type: 'api' | 'TypeError'
+  res: unknown
+  req?: string
+}
 
 const MASK = '***'
 const SECRET_KEYS = new Set(['token', 'password', 'captcha', 'msgcaptcha'])
@@ -159,7 +163,7 @@ export function errorInit(): void {
 }
 
 /** Writes a failed API request to the error log, which reports it. */
-export function ApiErrorInit({ res, request }: { res?: ApiAnswer; request?: Pick<RequestConfig, 'method' | 'url'> }): void {
+export function ApiErrorInit({ res, request }: { res?: ApiAnswer; request?: { method?: string; url?: string } }): void {
   if (!res || !request) return
   const record: ApiLogRecord = { type: 'api', res: safeAnswer(res), req: maskAddress(`${request.method}:${request.url}`) }
   console.error(record)

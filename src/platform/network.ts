@@ -202,3 +202,13 @@ export const network = {
   uploadFile: (o: UploadOptions) => current().upload(o),
   downloadFile: (o: DownloadOptions) => current().download(o),
 }
+
+/** What a request settles with: status and body, or only the transport error text. */
+export interface ApiAnswer {
+  statusCode?: number
+  data?: any
+  header?: Record<string, string>
+  errMsg?: string
+  /** The body was neither empty nor JSON (an HTML page on a 200, say): `data` is its raw text. */
+  notJson?: true
+}

@@ -6,6 +6,7 @@
  * Nothing here needs the framework, so the app's entry may read it before the rest has arrived.
  */
 import { onBackendReplaced, storage } from './storage'
+import { KEYS } from '../config/storageKeys'
 
 /**
  * A base address the app may send requests (and the sign-in token) to: plain
@@ -58,14 +59,14 @@ function load(): void {
   if (loaded) return
   loaded = true
   try {
-    chosen = storage.get('shequmessage')
+    chosen = storage.get(KEYS.community)
   } catch (e) {
     // The ordinary log: a broken storage entry is not worth an error report.
     console.log('获取当前社区信息失败', e)
     chosen = ''
   }
   try {
-    token = tokenText(storage.get('token'))
+    token = tokenText(storage.get(KEYS.token))
   } catch {
     token = ''
   }
@@ -86,7 +87,7 @@ type OtherTabToken = (now: string, before: unknown) => void
 const otherTabToken = new Set<OtherTabToken>()
 
 // Another tab signed in or out: this tab follows, or its next call would carry a token that is gone.
-storage.watch('token', (v, old) => {
+storage.watch(KEYS.token, (v, old) => {
   load()
   const before = old === undefined ? token : old
   token = isTokenShaped(v) ? v : ''
@@ -94,7 +95,7 @@ storage.watch('token', (v, old) => {
   for (const fn of [...otherTabToken]) fn(token, before)
 })
 // Another tab chose another community: this tab's requests go there too.
-storage.watch('shequmessage', (v) => {
+storage.watch(KEYS.community, (v) => {
   load()
   chosen = v
   tell()
@@ -141,7 +142,7 @@ export const session = {
   choose(entry: unknown): void {
     load()
     chosen = entry
-    storage.set('shequmessage', entry)
+    storage.set(KEYS.community, entry)
     tell()
   },
 
@@ -149,8 +150,8 @@ export const session = {
   setToken(value: string): void {
     load()
     token = value
-    if (value) storage.set('token', value)
-    else storage.remove('token')
+    if (value) storage.set(KEYS.token, value)
+    else storage.remove(KEYS.token)
     tell()
   },
 
@@ -159,8 +160,8 @@ export const session = {
     load()
     token = ''
     chosen = ''
-    storage.remove('token')
-    storage.remove('shequmessage')
+    storage.remove(KEYS.token)
+    storage.remove(KEYS.community)
     tell()
   },
 

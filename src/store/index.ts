@@ -5,6 +5,7 @@ import { isTokenShaped, session } from '../platform/session'
 import { isRecord, sameId } from '../domain/read'
 import { getToken as fetchToken } from '../api/user'
 import { blankMember } from '../domain/resident'
+import { KEYS } from '@/domain/storageKeys'
 
 export { isTokenShaped }
 
@@ -68,7 +69,7 @@ export const useAppStore = defineStore('app', () => {
     if (isTokenShaped(before) !== !!now) accountChanged()
   })
   // Someone else signed in there: this tab's pages show the account that was.
-  storage.watch('user', (v, old) => {
+  storage.watch(KEYS.user, (v, old) => {
     const id = (u: unknown) => (isRecord(u) ? u.id : undefined)
     if (old === undefined || !sameId(id(v), id(old))) accountChanged()
   })

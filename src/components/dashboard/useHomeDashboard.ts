@@ -26,6 +26,7 @@ import {
 } from '@/domain/dashboard'
 import { failureText, logFailure } from '@/domain/failure'
 import { BRANCH_FAILURE, BRANCH_KEY, findBranch } from '@/domain/branch'
+import { KEYS } from '@/domain/storageKeys'
 
 const EVENTS = ['refresh1', 'refresh2', 'onPullDownRefresh', 'onReachBottom'] as const
 
@@ -196,7 +197,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
       $tip(failureText(e, BRANCH_FAILURE))
       return
     }
-    const user = await storage.getAsync('user').catch(() => '')
+    const user = await storage.getAsync(KEYS.user).catch(() => '')
     // Several matches: the last in the answer is the one that stays, so only it is written.
     const record = findBranch(list, user)
     if (record) storage.setAsync(BRANCH_KEY, record).then(() => console.log('支部信息已保存'), log)
@@ -229,7 +230,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
     alive = false
     // By name, as the home tab's other dashboards (after a restart) must not keep hearing either.
     for (const name of EVENTS) events.off(name)
-    if (spec.dropsNotice) storage.removeAsync('notice').catch(() => {})
+    if (spec.dropsNotice) storage.removeAsync(KEYS.readNotices).catch(() => {})
   })
 
   function context(id: unknown): void {

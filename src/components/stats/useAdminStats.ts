@@ -27,6 +27,7 @@ import {
 import type { ChartOption } from '@/domain/statsChart'
 import { useDelayedDraw } from './useDelayedDraw'
 import { useCardState } from './cardState'
+import { KEYS } from '@/domain/storageKeys'
 
 /** Charts are drawn this long after the answer that feeds them. */
 export const DRAW_DELAY = 600
@@ -187,7 +188,7 @@ export function useAdminStats(chartWidth: () => number) {
 
   useAppEvent('refreshMessage', (p) => {
     if (!p?.state) return
-    if (roleOf(storage.get('user')) !== 'AdminMember') return
+    if (roleOf(storage.get(KEYS.user)) !== 'AdminMember') return
     index.value = 0
     loadAll()
   })

@@ -34,6 +34,7 @@ import {
   type StatItem,
   type UnitMode,
 } from '@/domain/statsUnits'
+import { KEYS } from '@/domain/storageKeys'
 
 /** The ranking bars get their fill this long after the tab is created. */
 export const FILL_DELAY = 500
@@ -64,7 +65,7 @@ function callsOf(mode: UnitMode, branchId: string | number): Calls {
 /** The stored branch, only when it is the signed-in account's own: a record left by another user is not used. */
 async function ownBranchKey(): Promise<string | number | null> {
   const stored: unknown = await storage.getAsync(BRANCH_KEY)
-  const branch = findBranch([stored], storage.get('user'))
+  const branch = findBranch([stored], storage.get(KEYS.user))
   const key = branch?.gridId
   return (typeof key === 'number' && Number.isFinite(key)) || (typeof key === 'string' && key.trim() !== '') ? key : null
 }
@@ -155,7 +156,7 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
 
   useAppEvent('refreshMessage', (p) => {
     if (!p?.state) return
-    if (roleOf(storage.get('user')) !== spec.role) return
+    if (roleOf(storage.get(KEYS.user)) !== spec.role) return
     void start()
   })
 

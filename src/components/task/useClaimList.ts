@@ -14,6 +14,7 @@ import { useListPage } from '@/composables/useListPage'
 import { emitAppEvent, useEventScope } from '@/composables/useAppEvent'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { useLeaveAfterSave } from '@/composables/useLeaveAfterSave'
+import { KEYS } from '@/domain/storageKeys'
 
 export interface ScopeEntry {
   id: number | string
@@ -108,7 +109,7 @@ export function useClaimList() {
   }
 
   function routerchange(item: Task): void {
-    storage.set('taskContent', item)
+    storage.set(KEYS.taskContent, item)
     void navigateTo(buildUrl('pages/index/taskRenlin/content', { tiaozhuan: 'updated', id: item.id, thisgridname: thisgridname.value }))
   }
 
@@ -125,7 +126,7 @@ export function useClaimList() {
         if (!p?.state) return
         let stored: unknown
         try {
-          stored = storage.get('user')
+          stored = storage.get(KEYS.user)
         } catch (err) {
           console.log(err)
           return
@@ -140,7 +141,7 @@ export function useClaimList() {
     })
   }
 
-  onUnmounted(() => storage.remove('taskContent'))
+  onUnmounted(() => storage.remove(KEYS.taskContent))
 
   return {
     pickerscope,
