@@ -25,6 +25,9 @@ function sleep(ms: number): void {
 
 export function holdRunLock(o: { build: boolean }): void {
   if (process.env.TEST_WORKER_INDEX !== undefined || process.env.KG_E2E_LOCKED === String(process.pid)) return
+  // Tools that only read the config (the unused-code check loads it to find the tests) must not
+  // build into dist/ or take the lock: a build there would replace the app a running test serves.
+  if (!process.argv.some((a) => /playwright/.test(a))) return
   const started = Date.now()
   for (;;) {
     try {
