@@ -273,6 +273,37 @@ export function pageManifest(routePaths: readonly string[]): Plugin {
   }
 }
 
+/**
+ * Code that a tap runs (every file outside the first screens) asks the browser to compile all its
+ * functions while it is fetched, ahead of the tap, off the main thread: left to V8's guess, each
+ * function was compiled the moment it first ran, and a page's first drawing spent about half of its
+ * time on a slow phone compiling (the chart library's first drawings too). The first screens keep
+ * the usual guess: their code is fetched and run at once, where compiling what never runs would only
+ * slow the start.
+ */
+const FIRST_SCREEN_PAGES = [/src[\\/]pages[\\/]login[\\/]index\.vue$/, /src[\\/]pages[\\/]index[\\/]homeLayout\.vue$/]
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+
+function compileHints(): Plugin {
+  return {
+    name: 'kg-compile-hints',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const first = new Set<string>()
+      const mark = (file: string) => {
+        const c = byFile.get(file)
+        if (!c || first.has(file)) return
+        first.add(file)
+        c.imports.forEach(mark)
+      }
+      for (const c of chunks) if (c.isEntry || c.name === 'frame' || c.moduleIds.some((id) => FIRST_SCREEN_PAGES.some((r) => r.test(id)))) mark(c.fileName)
+      for (const c of chunks) if (!first.has(c.fileName)) c.code = COMPILE_ALL + c.code
+    },
+  }
+}
+
 /** Text files get a brotli and a gzip copy beside them, which the app server sends to browsers that accept them. */
 const PACKED = /\.(js|mjs|css|html|svg|json|txt)$/
 
@@ -316,6 +347,7 @@ export default defineConfig({
     frame.plugin,
     staticPictures(),
     pageManifest(routes.map((r) => r.path)),
+    compileHints(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -332,10 +364,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       output: {
-        // The chart library's functions all run in its first drawings: this asks the browser to compile
-        // them while the file streams in, off the main thread, instead of one by one as each first runs
-        // (about half of a first drawing's time on a slow phone).
-        postBanner: (chunk) => (chunk.name === 'echarts' ? '//# allFunctionsCalledOnLoad' : ''),
         codeSplitting: {
           groups: [
             // The chart library in one file, fetched by the chart screens alone.
