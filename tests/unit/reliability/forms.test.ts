@@ -92,9 +92,12 @@ describe('the member change form opened without its member (a reload)', () => {
   })
 
   it('with its member it shows it, its inputs bounded in length', async () => {
+    vi.useFakeTimers()
     signedIn(grid, { storage: { token: 'tok' } })
     useAppStore().memberContent = { id: 2, familyId: 7, name: '李梅', idNumber: '110101198202020022', relationshipToFamilyHead: 2 }
     const { wrapper } = await mountPage(AddMember, 'pages/index/myGrid/addMember?tiaozhuan=updated', { below: ['pages/index/myGrid/detail?peopleId=7'] })
+    // The form draws itself in parts, a task each.
+    await vi.advanceTimersByTimeAsync(10)
     const inputs = wrapper.findAll('.van-field__control')
     expect(inputs[0].element).toHaveProperty('value', '李梅')
     const limits = [MAX_LENGTH.name, MAX_LENGTH.idNumber, MAX_LENGTH.address, MAX_LENGTH.phone, MAX_LENGTH.address, MAX_LENGTH.short, MAX_LENGTH.short, MAX_LENGTH.remark]
