@@ -124,6 +124,8 @@ test('a tap on 统计 asks for the chart library beside the tab’s code, while 
   // In the tap's first wave: asked before any file asked at the tap has been answered.
   const firstAnswer = Math.min(...answered.filter((t) => t > tapAt))
   expect(asked.filter((a) => /\/echarts-/.test(a.path) && a.at >= tapAt).every((a) => a.at < firstAnswer)).toBe(true)
+  // The second tab's layout shares its file with its bodies' loaders: it is still found without the table of all pages.
+  expect(asked.some((a) => /\/pageTable-/.test(a.path))).toBe(false)
 })
 
 test('a tap on 统计 sends the tab’s loads beside its code, and the tab asks none of them again', async ({ page }) => {
