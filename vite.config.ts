@@ -135,7 +135,7 @@ const frame = frameGraph()
  */
 const LIST_SHARE = [
   /src[\\/]components[\\/]list[\\/](ListLoading|PagedRows|PagedRowsBlock)\.vue/,
-  /src[\\/]api[\\/](party|content|settings)\.ts$/,
+  /src[\\/]api[\\/](branchLookup|content|settings)\.ts$/,
 ]
 
 /**

@@ -7,6 +7,7 @@
 //   BENCH_RUNS=5 npm run bench
 //   BENCH_LIGHTHOUSE_RUNS=7 npm run bench   (0: no Lighthouse)
 //   BENCH_ONLY=nav npm run bench            the taps inside the app alone (BENCH_NAV_RUNS, 5 unless told)
+//   BENCH_ONLY=pages npm run bench          the first screens and the long list alone
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { lighthouseRuns } from './perf/lighthouse.mjs'
@@ -224,11 +225,15 @@ try {
       { screen: STATIC_HOME, storage: null },
       { screen: home, storage: signedIn },
     ]
-    // BENCH_ONLY=list measures the long list alone, BENCH_ONLY=nav the taps inside the app.
+    // BENCH_ONLY=list measures the long list alone, BENCH_ONLY=nav the taps inside the app, BENCH_ONLY=pages the first screens and the list.
     const only = process.env.BENCH_ONLY
     const nav = () => navReport(browser, { runs: NAV_RUNS, conditions: { cpu: CPU_SLOWDOWN, network: NETWORK }, targets: TARGETS })
     if (only === 'list') listReport(await listAppends(browser, signedIn))
     else if (only === 'nav') await nav()
+    else if (only === 'pages') {
+      await addStaticHome(browser, served.outDir, signedIn)
+      await pagesAndList(browser, screens, signedIn)
+    }
     else {
       await addStaticHome(browser, served.outDir, signedIn)
       await pagesAndList(browser, screens, signedIn)

@@ -5,7 +5,7 @@ import { pinia } from './store'
 import { $tip } from './platform'
 import { installApiHooks } from './api/hooks'
 import { setPageLoader, setHomeRoute, mountFrame, getCurrentPages, onPageStart, storage } from './platform'
-import { whenQuiet } from './platform/pageFiles'
+import { pageFilesTable, whenQuiet } from './platform/pageFiles'
 import { loadPage, setRoleEmbeds } from './pageLoader'
 import { roleOf } from './domain/roleTag'
 import { homeRoute } from './launch'
@@ -30,6 +30,21 @@ setRoleEmbeds(async () => {
   const { ROLES } = await import('./domain/roles')
   return [`tabs/second/${ROLES[tag].secondBody}`]
 })
-whenQuiet(() => void import('./prefetch').then((m) => m.prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path), () => {}))
-// The table of first requests is fetched (not run) with the likely pages; a tap before that waits for it, still beside the page's code.
-onPageStart((path, query, loading) => void import('./firstRequests').then((m) => m.startFirstRequest(path, query, loading), () => {}))
+// The table of page files is a few KB: fetched a moment after the first screen, a tap in the first
+// seconds asks for its page's files at once instead of a round trip later.
+whenQuiet(() => void pageFilesTable(), 1000)
+// The table of first requests comes with the likely pages and is run at once: a tap then sends its
+// page's request at the start of its own task. A tap before that waits for it, still beside the page's code.
+let firstRequests: typeof import('./firstRequests') | null = null
+const loadFirstRequests = () => import('./firstRequests').then((m) => (firstRequests = m))
+whenQuiet(
+  () =>
+    void import('./prefetch').then((m) => {
+      m.prefetchLikelyPages(() => getCurrentPages().at(-1)?.route.path)
+      return loadFirstRequests()
+    }, () => {}),
+)
+onPageStart((path, query, loading) => {
+  if (firstRequests) firstRequests.startFirstRequest(path, query, loading)
+  else void loadFirstRequests().then((m) => m.startFirstRequest(path, query, loading), () => {})
+})

@@ -15,18 +15,27 @@ import { OPINION_PAGE_SIZE } from './domain/opinion'
 import { PAGE_ROWS } from './domain/householdPaging'
 import { monthSections } from './domain/workLog'
 import { storedBranchId } from './components/party/useHandOff'
+import { ADMIN_CALLS, ownBranchKey, unitCallsOf } from './components/stats/statsCalls'
 
 /** `loading`: the page has not mounted yet (an entry that waits for something checks it again). */
 type FirstRequest = (query: Query, loading: () => boolean) => void | Promise<void>
 
 export const FIRST_REQUESTS: Record<string, FirstRequest> = {
-  // The party member's claim tab: its first page of tasks and the member's own record.
-  'pages/index/twoLayout': () => {
+  // The second tab: the party member's first page of tasks and own record, or a statistics tab's loads.
+  'pages/index/twoLayout': async (_query, loading) => {
     const user = storage.get(KEYS.user)
-    if (roleOf(user) !== 'PartyMember') return
-    const id = text(rec(user).id)
-    sendAhead(() => getTask({ Page: 1, PageSize: 10, TaskScope: 0, TaskStatus: CLAIM_STATUS_FILTER[0]?.code ?? 3 }))
-    if (id) sendAhead(() => dangyuanList({ Page: 1, PageSize: 10000, UserId: id }))
+    const role = roleOf(user)
+    const all = (calls: Record<string, () => Promise<unknown>>) => sendAhead(() => Object.values(calls).forEach((call) => void call()))
+    if (role === 'PartyMember') {
+      const id = text(rec(user).id)
+      sendAhead(() => getTask({ Page: 1, PageSize: 10, TaskScope: 0, TaskStatus: CLAIM_STATUS_FILTER[0]?.code ?? 3 }))
+      if (id) sendAhead(() => dangyuanList({ Page: 1, PageSize: 10000, UserId: id }))
+    } else if (role === 'AdminMember') all(ADMIN_CALLS)
+    else if (role === 'PartyCommittee') all({ ...unitCallsOf('committee', '') })
+    else if (role === 'PartyBranch') {
+      const key = await ownBranchKey()
+      if (key !== null && loading()) all({ ...unitCallsOf('branch', key) })
+    }
   },
   'pages/index/adminTask/task': () => sendAhead(() => getTask({ Page: 1, PageSize: 15, TaskStatus: ADMIN_STATUS_FILTER[0]?.code ?? 0 })),
   'pages/index/national/national': () => sendAhead(() => getMinyi({ Page: 1, PageSize: OPINION_PAGE_SIZE })),

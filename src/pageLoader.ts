@@ -13,6 +13,14 @@ const FIRST: Record<string, PageModule> = {
   'pages/index/homeLayout': () => import('./pages/index/homeLayout.vue'),
 }
 
+/**
+ * Pages built into a file with others (the second tab's layout shares its file with the loaders of
+ * its bodies): imported by their module, so that a tap does not first fetch the table of all pages.
+ */
+const GROUPED: Record<string, PageModule> = {
+  'pages/index/twoLayout': () => import('./pages/index/twoLayout.vue'),
+}
+
 async function fromPageTable(path: string): Promise<Component | null> {
   const { pageModules } = await import('./pageTable')
   const load = pageModules[`./${path}.vue`]
@@ -58,5 +66,6 @@ async function findPage(path: string): Promise<Component | null> {
   if (files.ownChunk) return ((await importOwnChunk(files)) as Component | undefined) ?? null
   // A page that shares its chunk with others: its files are asked for together, then found as before.
   void preloadPage(files)
-  return fromPageTable(path)
+  const grouped = GROUPED[path]
+  return grouped ? (await grouped()).default : fromPageTable(path)
 }

@@ -8,17 +8,23 @@
 import { median, ORIGINS, phoneContext, seedStorage, signedInStorage } from './served.mjs'
 
 const FRAME_MS = 1000 / 60
-const PHONES = { PartyMember: '13800000001', GridMember: '13800000002', AdminMember: '13800000003', PartyBranch: '13800000004' }
+const PHONES = { PartyMember: '13800000001', GridMember: '13800000002', AdminMember: '13800000003', PartyBranch: '13800000004', PartyCommittee: '13800000005' }
 const shown = (route) => `.kg-page[data-route="${route}"]:not(.kg-page--hidden)`
 const HOME = shown('pages/index/homeLayout')
 const tabItem = (text) => ({ css: '.kg-tabbar__item', text })
 const entry = (text) => ({ css: `${HOME} .entries *`, text, exact: true })
+// A statistics tab is there once its first chart has been drawn.
+const CHART_DRAWN = `${shown('pages/index/twoLayout')} [data-drawn]:not([data-drawn="0"])`
 
 /**
  * `ready`: the content, a selector and, with `filled`, a descendant whose text must not be empty (a
- * detail draws its captions before its answer). `back`: how the second visit starts again.
+ * detail draws its captions before its answer). `back`: how the second visit starts again. `waitMs`:
+ * a wait the screen must keep after its answer before it shows its content, part of its floor.
  */
 export const TAPS = [
+  // The administrator's tab draws each chart 600 ms after the answer that feeds it.
+  { label: 'administrator 统计 tab, charts drawn', role: 'AdminMember', tap: tabItem('统计'), ready: CHART_DRAWN, back: tabItem('首页'), waitMs: 600 },
+  { label: 'committee 统计 tab, charts drawn', role: 'PartyCommittee', tap: tabItem('统计'), ready: CHART_DRAWN, back: tabItem('首页') },
   { label: 'party member 服务认领 tab rows', role: 'PartyMember', tap: tabItem('服务认领'), ready: `${shown('pages/index/twoLayout')} .task-card`, back: tabItem('首页') },
   { label: 'administrator 任务列表 rows', role: 'AdminMember', tap: entry('任务列表'), ready: `${shown('pages/index/adminTask/task')} .task-card` },
   { label: 'party member 民意汇总 list', role: 'PartyMember', tap: entry('民意汇总'), ready: `${shown('pages/index/national/national')} .rows .row` },
@@ -111,7 +117,7 @@ async function oneTap(page, cdp, network, tap, visit) {
   const fetched = needed.filter((r) => r.bytes > 0 && !r.cached)
   const trips = fetched.length ? (visit === 'first' ? tap.trips?.first : tap.trips?.second) ?? 1 : 0
   const longest = Math.max(0, ...tasks.filter((t) => t.start + t.duration >= at - 5).map((t) => t.duration))
-  return { ms: when - at, bytes, requests: fetched.length, trips, longest }
+  return { ms: when - at, bytes, requests: fetched.length, trips, longest, waitMs: visit === 'first' ? (tap.waitMs ?? 0) : 0 }
 }
 
 async function back(page, tap) {
@@ -154,7 +160,8 @@ async function measureTap(browser, tap, storage, conditions) {
   }
 }
 
-const floorOf = (r, conditions) => r.trips * conditions.network.latency + (r.bytes / conditions.network.downloadThroughput) * 1000 + FRAME_MS
+// A screen's own wait runs beside the bytes still arriving: the floor holds the longer of the two.
+const floorOf = (r, conditions) => r.trips * conditions.network.latency + Math.max((r.bytes / conditions.network.downloadThroughput) * 1000, r.waitMs) + FRAME_MS
 
 /** Runs every tap `runs` times (alternating) and prints medians with their floors; returns the rows. */
 export async function navReport(browser, { runs, conditions, targets }) {

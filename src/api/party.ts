@@ -3,7 +3,7 @@ import { community as api } from './endpoint'
 
 /** `{ Page, PageSize, Name? | UserId? }` */
 export const dangyuanList = api.get('/PartyMember/PartyMember/list')
-export const PartyBranch = api.getEmpty('/PartyBranch')
+export { PartyBranch } from './branchLookup'
 export const PartyGroup = api.getEmpty('/PartyBranch/{branchId}/PartyGroup')
 /** `{ Page: 1, PageSize: 10000 }` */
 export const PartyMemberList = api.get('/PartyBranch/{branchId}/PartyGroup/{groupId}/PartyMember')

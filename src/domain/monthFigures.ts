@@ -1,4 +1,4 @@
-import { toPercent } from '@/units/number'
+import { toPercent } from '@/units/percent'
 
 /** The month's work figures of the signed-in party member or grid worker. */
 export interface MonthFigures {

@@ -6,8 +6,10 @@
  */
 import { codeOf } from './codes'
 import { blank } from './read'
+import { NOT_CHOSEN } from './blankMember'
 
 export { caption, codeOf } from './codes'
+export { blankMember, NOT_CHOSEN } from './blankMember'
 
 /** One resident of a household, as the server returns it and the forms send it. */
 export interface FamilyMemberRecord {
@@ -37,7 +39,6 @@ export interface FamilyMemberRecord {
   [key: string]: unknown
 }
 
-export const NOT_CHOSEN = -1
 export const HEAD = 1
 
 export const DomicileStatusCode = ['空', '本社区', '本市其它乡镇或社区', '本省其它县市', '其它省'] as const
@@ -215,35 +216,4 @@ export function relationRows(handed: unknown): RelationEntry[] {
     rows.push({ id: codeOf(e.id) ?? code, name: typeof e.name === 'string' ? e.name : '' })
   }
   return rows
-}
-
-/** The fields every blank member starts with: empty texts and coded fields at "请选择". */
-function blankBase() {
-  return {
-    name: '',
-    idNumber: '',
-    address: '',
-    national: '',
-    tel: '',
-    placeOfDomicile: '',
-    placeOfDomicileStatus: NOT_CHOSEN as number,
-    relationshipToFamilyHead: NOT_CHOSEN as number,
-    educationLevel: NOT_CHOSEN as number,
-    maritalStatus: NOT_CHOSEN as number,
-    politicalStatus: NOT_CHOSEN as number,
-    residentialType: 1,
-  }
-}
-type BlankBase = ReturnType<typeof blankBase>
-
-/**
- * The record a member form starts from before anything is entered. Each form
- * gives the fields it holds besides these, or other starting values; a field
- * given as `undefined` is one that form's record does not carry at all (the
- * server is sent exactly the fields the form has always sent).
- */
-export function blankMember<O extends Record<string, unknown> = Record<never, never>>(overrides?: O): Omit<BlankBase, keyof O> & { [K in keyof O as undefined extends O[K] ? never : K]: O[K] } {
-  const r: Record<string, unknown> = { ...blankBase(), ...overrides }
-  for (const k of Object.keys(r)) if (r[k] === undefined) delete r[k]
-  return r as never
 }

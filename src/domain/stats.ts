@@ -3,7 +3,7 @@
  * chart options built from them.
  */
 import { isRecord, list, num, optNum, rec, records, rowsOf, text, type Rec } from './read'
-import { toPercent } from '@/units/number'
+import { toPercent } from '@/units/percent'
 import { GRID_LINE, SERIES_NAME, fitAxis, scrollWindow, tipOf, wholeLabel, type ChartOption } from './statsChart'
 
 export const COMMUNITY_COUNTERS = [

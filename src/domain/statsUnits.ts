@@ -4,7 +4,7 @@
  * the log and claims charts. The calls of each tab are in its composable.
  */
 import { optNum, records, list, text } from './read'
-import { toPercent } from '@/units/number'
+import { toPercent } from '@/units/percent'
 import { GRID_LINE, SERIES_NAME, fitAxis, scrollWindow, tipOf, wholeLabel, type ChartOption } from './statsChart'
 import type { RoleTag } from './roleTag'
 

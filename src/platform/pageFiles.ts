@@ -58,23 +58,23 @@ export function pageFilesTable(): Promise<Map<string, PageFiles> | null> {
   return table
 }
 
-const linked = new Map<string, { low: boolean; loaded: Promise<void> }>()
+const linked = new Map<string, Promise<void>>()
 
 /**
  * One link per file. A tap's files are module preloads and stylesheets at the browser's normal
  * priority. Ahead of a tap, scripts are module preloads at low priority (fetched and compiled, not
- * run: compiled at the tap instead, they made the tap's long task) and stylesheets only go into the
- * cache (prefetch), so that no style is applied while the user is reading the screen.
+ * run: compiled at the tap instead, they made the tap's long task) and stylesheets are put in at low
+ * priority as well: every component's styles are scoped to it, so they change nothing on the screen
+ * being read, and a tap no longer waits for them to be read back from the cache one by one.
  */
 function link(url: string, low: boolean): Promise<void> {
   const css = url.endsWith('.css')
   const had = linked.get(url)
-  // A module preloaded ahead is already what a tap needs; a stylesheet fetched ahead is yet to be applied.
-  if (had && (low || !had.low || !css)) return had.loaded
+  if (had) return had
   // Styles the start or the bundler's own loader already put in (a disabled link stands for one written into the page).
   if (css && [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((l) => l.href === url)) return Promise.resolve()
   const el = document.createElement('link')
-  el.rel = css ? (low ? 'prefetch' : 'stylesheet') : 'modulepreload'
+  el.rel = css ? 'stylesheet' : 'modulepreload'
   if (low) el.fetchPriority = 'low'
   el.crossOrigin = ''
   el.href = url
@@ -84,7 +84,7 @@ function link(url: string, low: boolean): Promise<void> {
     el.addEventListener('error', () => resolve())
   })
   document.head.appendChild(el)
-  linked.set(url, { low, loaded })
+  linked.set(url, loaded)
   return loaded
 }
 
@@ -94,7 +94,7 @@ export function preloadPage(p: PageFiles): Promise<void> {
   return Promise.all(p.files.map((f) => link(f, false)).filter((_, i) => p.files[i]!.endsWith('.css'))).then(() => undefined)
 }
 
-/** Fetches pages' files into the cache at the lowest priority. */
+/** Fetches pages' files at the lowest priority: scripts into the cache, stylesheets into the page. */
 export function prefetchPages(list: PageFiles[]): void {
   for (const p of list) for (const f of p.files) void link(f, true)
 }

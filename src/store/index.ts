@@ -4,7 +4,7 @@ import { storage, reLaunchHome } from '../platform'
 import { isTokenShaped, session } from '../platform/session'
 import { isRecord, sameId } from '../domain/read'
 import { getToken as fetchToken } from '../api/user'
-import { blankMember } from '../domain/resident'
+import { blankMember } from '../domain/blankMember'
 import { KEYS } from '@/domain/storageKeys'
 
 export { isTokenShaped }

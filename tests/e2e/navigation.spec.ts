@@ -124,4 +124,30 @@ test('a tap on 统计 asks for the chart library beside the tab’s code, while 
   // In the tap's first wave: asked before any file asked at the tap has been answered.
   const firstAnswer = Math.min(...answered.filter((t) => t > tapAt))
   expect(asked.filter((a) => /\/echarts-/.test(a.path) && a.at >= tapAt).every((a) => a.at < firstAnswer)).toBe(true)
+  // The second tab's layout shares its file with its bodies' loaders: it is still found without the table of all pages.
+  expect(asked.some((a) => /\/pageTable-/.test(a.path))).toBe(false)
+})
+
+test('a tap on 统计 sends the tab’s loads beside its code, and the tab asks none of them again', async ({ page }) => {
+  await signInAs(page, 'AdminMember')
+  await expect(pageOf(page, HOME).getByText('任务列表')).toBeVisible()
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() === 'GET' && /\/(Statistics|Grid)\//.test(path)) sent.push(path.replace(/^\/api\/\w+/, ''))
+  })
+  // The tab's code is held back: the loads must not wait for it.
+  let codeAsked = false
+  await page.route(/\/assets\/AdminMemberReport-[^/]+\.js$/, async (route) => {
+    codeAsked = true
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  await page.locator('.kg-tabbar__item').nth(1).click()
+  await expect.poll(() => sent.length, { timeout: 1000 }).toBeGreaterThanOrEqual(5)
+  expect(codeAsked).toBe(true)
+  await expect(pageOf(page, 'pages/index/twoLayout').locator('[data-drawn]:not([data-drawn="0"])').first()).toBeAttached({ timeout: 15_000 })
+  await page.waitForTimeout(1500)
+  const loads = ['/Statistics/count', '/Statistics/count/month', '/Statistics/count/integatedservice', '/Statistics/count/rangeservice', '/Grid/list']
+  expect(sent.filter((p) => loads.includes(p)).sort()).toEqual([...loads].sort())
 })

@@ -2,7 +2,7 @@ import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { buildUrl, events, navigateTo, storage, type EventPayload } from '@/platform'
 // Straight from their modules, not the catalogue: the home tab must not load every other screen's calls.
 import { ContentApi, type ContentAnswer } from '@/api/content'
-import { PartyBranch } from '@/api/party'
+import { PartyBranch } from '@/api/branchLookup'
 import { contentBase } from '@/api/settings'
 import { HEAD_START, endHeadStarts, takeHeadStart } from '@/api/headStart'
 import { $tip } from '@/platform'

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $tip, storage } from '@/platform'
-import { getGridCount, getMember, getMonthNeed, getPeopleTask, getStarCount, gridList } from '@/api'
+import { getPeopleTask } from '@/api'
 import { useAppEvent } from '@/composables/useAppEvent'
 import { failureText } from '@/domain/failure'
 import { roleOf } from '@/domain/roles'
@@ -27,6 +27,7 @@ import {
 import type { ChartOption } from '@/domain/statsChart'
 import { useDelayedDraw } from './useDelayedDraw'
 import { useCardState } from './cardState'
+import { ADMIN_CALLS } from './statsCalls'
 import { KEYS } from '@/domain/storageKeys'
 
 /** Charts are drawn this long after the answer that feeds them. */
@@ -78,7 +79,7 @@ export function useAdminStats(chartWidth: () => number) {
   async function loadCounts(): Promise<void> {
     cards.counts.asking()
     try {
-      counts.value = await getMember()
+      counts.value = await ADMIN_CALLS.counts()
       cards.counts.shown()
     } catch (e) {
       cards.counts.failed()
@@ -90,7 +91,7 @@ export function useAdminStats(chartWidth: () => number) {
     cards.pie.asking()
     cards.column.asking()
     try {
-      const d = monthDemandsOf(await getMonthNeed())
+      const d = monthDemandsOf(await ADMIN_CALLS.month())
       pieLater.schedule(() => {
         pie.value = pieOption(d)
         column.value = sourceOption(d, chartWidth())
@@ -105,7 +106,7 @@ export function useAdminStats(chartWidth: () => number) {
   async function loadScore(): Promise<void> {
     cards.lineA.asking()
     try {
-      const answer = await getStarCount()
+      const answer = await ADMIN_CALLS.score()
       scores = scoreSeries(scores, answer)
       const shown = scores
       lineLater.schedule(() => (lineA.value = scoreOption(shown)))
@@ -118,7 +119,7 @@ export function useAdminStats(chartWidth: () => number) {
   async function loadGridRatings(): Promise<void> {
     cards.grids.asking()
     try {
-      const configs = gaugeConfigsOf(await getGridCount())
+      const configs = gaugeConfigsOf(await ADMIN_CALLS.gridRatings())
       gridsLater.schedule(() => {
         gridCount.value = configs
         cards.grids.shown()
@@ -132,7 +133,7 @@ export function useAdminStats(chartWidth: () => number) {
   async function loadGridList(): Promise<void> {
     cards.member.asking()
     try {
-      const grids = gridsOf(await gridList({ Page: 1, PageSize: 1000 }))
+      const grids = gridsOf(await ADMIN_CALLS.grids())
       pickerType.value = grids
       index.value = 0
       date.value = utcMonth()

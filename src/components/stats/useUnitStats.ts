@@ -1,25 +1,13 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import { storage, toastText } from '@/platform'
-import {
-  CommitteeCount,
-  PartyBranchMember,
-  PartyBranchRank,
-  PartyBranchRenwu,
-  PartyBranchRizhi,
-  PartyCommitteeRank,
-  PartyGroupRank,
-  PartyGroupRenwu,
-  PartyGroupRizhi,
-  PartyRank,
-} from '@/api'
 import { useAppEvent } from '@/composables/useAppEvent'
-import { BRANCH_KEY, findBranch } from '@/domain/branch'
 import { failureText } from '@/domain/failure'
 import { roleOf } from '@/domain/roles'
 import { countersOf } from '@/domain/stats'
 import type { ChartOption } from '@/domain/statsChart'
 import { withLabelRoom } from './labelRoom'
 import { useCardState, type CardStateOf } from './cardState'
+import { ownBranchKey, unitCallsOf, type UnitCalls } from './statsCalls'
 import {
   UNIT_FAILURES,
   UNIT_MODES,
@@ -38,37 +26,6 @@ import { KEYS } from '@/domain/storageKeys'
 
 /** The ranking bars get their fill this long after the tab is created. */
 export const FILL_DELAY = 500
-
-type Call = () => Promise<unknown>
-interface Calls {
-  counts: Call
-  logs: Call
-  claims: Call
-  ranking: Call
-  personal: Call
-}
-
-/** The branch asks about its own key; the committee about the whole committee. */
-function callsOf(mode: UnitMode, branchId: string | number): Calls {
-  if (mode === 'branch') {
-    return {
-      counts: () => PartyBranchMember(branchId),
-      logs: () => PartyGroupRizhi(branchId),
-      claims: () => PartyGroupRenwu(branchId),
-      ranking: () => PartyGroupRank(branchId),
-      personal: () => PartyRank(branchId),
-    }
-  }
-  return { counts: CommitteeCount, logs: PartyBranchRizhi, claims: PartyBranchRenwu, ranking: PartyBranchRank, personal: PartyCommitteeRank }
-}
-
-/** The stored branch, only when it is the signed-in account's own: a record left by another user is not used. */
-async function ownBranchKey(): Promise<string | number | null> {
-  const stored: unknown = await storage.getAsync(BRANCH_KEY)
-  const branch = findBranch([stored], storage.get(KEYS.user))
-  const key = branch?.gridId
-  return (typeof key === 'number' && Number.isFinite(key)) || (typeof key === 'string' && key.trim() !== '') ? key : null
-}
 
 /**
  * The branch's or the committee's statistics tab: five independent loads,
@@ -107,7 +64,7 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
   }
   const charted = new Set<CardStateOf>([cards.logs, cards.claims])
 
-  async function run(card: CardStateOf, call: Call, fixed: string, take: (answer: unknown) => void): Promise<void> {
+  async function run(card: CardStateOf, call: () => Promise<unknown>, fixed: string, take: (answer: unknown) => void): Promise<void> {
     card.asking()
     try {
       take(await call())
@@ -118,7 +75,7 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
     }
   }
 
-  function loadAll(calls: Calls): void {
+  function loadAll(calls: UnitCalls): void {
     void run(cards.counts, calls.counts, UNIT_FAILURES.counts, (a) => (counts.value = a))
     void run(cards.logs, calls.logs, UNIT_FAILURES.logs, (a) => {
       const rows = statRows(a)
@@ -141,10 +98,10 @@ export function useUnitStats(mode: UnitMode, chartHeight: () => number) {
   }
 
   async function start(): Promise<void> {
-    if (mode === 'committee') return loadAll(callsOf(mode, ''))
+    if (mode === 'committee') return loadAll(unitCallsOf(mode, ''))
     // Without a branch of its own the tab asks nothing and says nothing.
     const key = await ownBranchKey()
-    if (key !== null) loadAll(callsOf(mode, key))
+    if (key !== null) loadAll(unitCallsOf(mode, key))
     else for (const card of Object.values(cards)) card.idle()
   }
 

@@ -8,6 +8,8 @@ import { mountPage } from '../support/mountPage'
 import { useAdminStats } from '@/components/stats/useAdminStats'
 import { useUnitStats } from '@/components/stats/useUnitStats'
 import type { UnitMode } from '@/domain/statsUnits'
+import { startFirstRequest } from '@/firstRequests'
+import { installApiHooks } from '@/api'
 
 const admin = { id: 30, role: { tag: 'AdminMember' } }
 const branchUser = { id: 40, role: { tag: 'PartyBranch' } }
@@ -259,5 +261,55 @@ describe('the branch and committee tabs', () => {
       f.net.on('/PartyBranchStatistics/count', { statusCode: 500, data: { message: '党委信息不存在' } })
     })
     expect(f.lastToast()?.title).toBe('党委信息不存在')
+  })
+})
+
+describe('a statistics tab opened by a tap', () => {
+  const paths = (f: Fakes) => f.net.sent.map((s) => new URL(s.url).pathname.replace(/^\/api\/\w+/, ''))
+  const TABS = [
+    ['administrator', () => useAdminStats(() => 375), admin, adminServer, {}, ['/Statistics/count', '/Statistics/count/month', '/Statistics/count/integatedservice', '/Statistics/count/rangeservice', '/Grid/list']],
+    ['branch', () => useUnitStats('branch', () => 200), branchUser, unitServer, ownBranch, ['/PartyBranch/11/personnel/total', '/PartyBranchStatistics/partyGroupLog/11', '/PartyBranchStatistics/partyGroupClaim/11', '/PartyBranchStatistics/partyGroupScore/11', '/PartyBranchStatistics/personalScore/11']],
+    ['committee', () => useUnitStats('committee', () => 200), committee, unitServer, {}, ['/PartyBranchStatistics/count', '/PartyBranchStatistics/partyBranchLog', '/PartyBranchStatistics/partyBranchClaim', '/PartyBranchStatistics/partyBranchScore', '/PartyBranchStatistics/personScore']],
+  ] as const
+
+  it.each(TABS)('%s: its five loads leave at the tap, before the tab is there', async (_label, _use, user, server, stored, loads) => {
+    vi.useFakeTimers()
+    const f = signedIn(user, { storage: stored })
+    server(f)
+    installApiHooks()
+    startFirstRequest('pages/index/twoLayout', {}, () => true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paths(f).sort()).toEqual([...loads].sort())
+  })
+
+  it.each(TABS)("%s: the tab takes those answers instead of asking again", async (_label, use, user, server, stored, loads) => {
+    const { f, state } = await host(
+      use as () => { nav: { value: { value: string }[] } },
+      user,
+      (f) => {
+        server(f)
+        installApiHooks()
+        startFirstRequest('pages/index/twoLayout', {}, () => true)
+      },
+      stored,
+    )
+    await advance(1200)
+    expect(paths(f).filter((p) => (loads as readonly string[]).includes(p)).sort()).toEqual([...loads].sort())
+    expect(state.nav.value.some((c) => c.value !== '')).toBe(true)
+  })
+
+  it("sends nothing ahead for a branch account whose stored branch is another account's", async () => {
+    const { f } = await host(
+      () => useUnitStats('branch', () => 200),
+      branchUser,
+      (f) => {
+        unitServer(f)
+        installApiHooks()
+        startFirstRequest('pages/index/twoLayout', {}, () => true)
+      },
+      { partybranch: { userId: 99, gridId: 12 } },
+    )
+    await advance(1200)
+    expect(f.net.sent).toEqual([])
   })
 })

@@ -5,7 +5,8 @@ import { getMember, installApiHooks } from '@/api'
 import { ArrToTree } from '@/units/tree'
 import { GetCurrentSheqv } from '@/units/community'
 import { formatDate, localMonthWindow, myTimeToLocal, todayUtc, utcMonth } from '@/units/date'
-import { toPercent, weizhi } from '@/units/number'
+import { weizhi } from '@/units/number'
+import { toPercent } from '@/units/percent'
 import { PictureAddressRewrite, contentPicture } from '@/units/picture'
 
 beforeEach(() => {
