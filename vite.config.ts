@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type OutputBundle, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -176,6 +176,26 @@ export function staticPictures(): Plugin {
   }
 }
 
+type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>
+
+/** The entry and the app's own file: what index.html starts with. */
+const isStart = (c: Chunk) => c.isEntry || c.name === 'frame'
+
+/** The files that the chunks `from` picks reach through static imports (themselves included), with the stylesheets they import. */
+function reachedFrom(chunks: Chunk[], from: (c: Chunk) => boolean): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const reached = new Set<string>()
+  const mark = (file: string) => {
+    const c = byFile.get(file)
+    if (!c || reached.has(file)) return
+    reached.add(file)
+    for (const css of c.viteMetadata?.importedCss ?? []) reached.add(css)
+    c.imports.forEach(mark)
+  }
+  for (const c of chunks) if (from(c)) mark(c.fileName)
+  return reached
+}
+
 export function pageManifest(routePaths: readonly string[]): Plugin {
   let outDir = 'dist'
   let written: { fileName: string; json: string } | null = null
@@ -195,15 +215,7 @@ export function pageManifest(routePaths: readonly string[]): Plugin {
         if (!ctx.bundle) return html
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const started = new Set<string>()
-        const mark = (file: string) => {
-          const c = byFile.get(file)
-          if (!c || started.has(file)) return
-          started.add(file)
-          for (const css of c.viteMetadata?.importedCss ?? []) started.add(css)
-          c.imports.forEach(mark)
-        }
-        for (const c of chunks) if (c.isEntry || c.name === 'frame') mark(c.fileName)
+        const started = reachedFrom(chunks, isStart)
         // Every page file by the chunk that holds it: a chunk of several (the home tab's) serves each of them.
         const chunkOfPage = new Map<string, (typeof chunks)[number]>()
         for (const c of chunks) {
@@ -290,15 +302,7 @@ function compileHints(): Plugin {
     apply: 'build',
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const first = new Set<string>()
-      const mark = (file: string) => {
-        const c = byFile.get(file)
-        if (!c || first.has(file)) return
-        first.add(file)
-        c.imports.forEach(mark)
-      }
-      for (const c of chunks) if (c.isEntry || c.name === 'frame' || c.moduleIds.some((id) => FIRST_SCREEN_PAGES.some((r) => r.test(id)))) mark(c.fileName)
+      const first = reachedFrom(chunks, (c) => isStart(c) || c.moduleIds.some((id) => FIRST_SCREEN_PAGES.some((r) => r.test(id))))
       for (const c of chunks) if (!first.has(c.fileName)) c.code = COMPILE_ALL + c.code
     },
   }

@@ -116,3 +116,18 @@ test('the built app is served compressed, its hashed files cached for a year and
     expect((await asset.text()).length).toBeGreaterThan(1000)
   }
 })
+
+test('code that only a tap runs asks to be compiled whole while it is fetched; the first screens’ code leaves that to the browser', async ({ request }) => {
+  const html = await (await request.get(appUrl())).text()
+  const start = /src="\.\/(assets\/start-[^"]+\.js)"/.exec(html)![1]!
+  const frame = /<link rel="modulepreload" crossorigin href="\.\/(assets\/frame-[^"]+\.js)">/.exec(html)![1]!
+  const tableAt = /<meta name="kg-pages" content="\.\/([^"]+)">/.exec(html)![1]!
+  const table = (await (await request.get(appUrl() + tableAt)).json()) as { files: string[]; keys: string[]; pages: { f: number[] }[] }
+  const scriptsOf = (key: string) => table.pages[table.keys.indexOf(key)]!.f.map((n) => `assets/${table.files[n]}`).filter((f) => f.endsWith('.js'))
+  const firstScreens = new Set([start, frame, ...scriptsOf(SIGN_IN), ...scriptsOf(HOME)])
+  const opensWithHint = async (file: string) => (await (await request.get(appUrl() + file)).text()).startsWith('//# allFunctionsCalledOnLoad\n')
+  for (const file of firstScreens) expect(await opensWithHint(file), file).toBe(false)
+  const tapped = [...new Set(['pages/index/myGrid/addMember', 'pages/index/myGrid/detail', 'pages/index/twoLayout'].flatMap(scriptsOf))].filter((f) => !firstScreens.has(f))
+  expect(tapped.length).toBeGreaterThan(10)
+  for (const file of tapped) expect(await opensWithHint(file), file).toBe(true)
+})
