@@ -300,10 +300,14 @@ function compileHints(): Plugin {
   return {
     name: 'kg-compile-hints',
     apply: 'build',
-    generateBundle(_, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      const first = reachedFrom(chunks, (c) => isStart(c) || c.moduleIds.some((id) => FIRST_SCREEN_PAGES.some((r) => r.test(id))))
-      for (const c of chunks) if (!first.has(c.fileName)) c.code = COMPILE_ALL + c.code
+    // After the bundler's own additions, which put a line of their own at the top of some files: the hint must be the first.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const first = reachedFrom(chunks, (c) => isStart(c) || c.moduleIds.some((id) => FIRST_SCREEN_PAGES.some((r) => r.test(id))))
+        for (const c of chunks) if (!first.has(c.fileName)) c.code = COMPILE_ALL + c.code
+      },
     },
   }
 }
