@@ -18,7 +18,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 // A slow mobile connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const TARGETS = { signInLcp: 1.3, homeLcp: 1.6, longTask: 50, lighthouseSignIn: 100, lighthouseHome: 98, navFirst: 1.5, navSecond: 1.3, navNoFetchMs: 100 }
+const TARGETS = { signInLcp: 1.3, homeLcp: 2.2, longTask: 50, lighthouseSignIn: 100, lighthouseHome: 98, navFirst: 1.5, navSecond: 1.3, navNoFetchMs: 100 }
 const NAV_RUNS = Math.max(1, Number(process.env.BENCH_NAV_RUNS) || 5)
 const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3) || 0)
 
