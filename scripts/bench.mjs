@@ -37,7 +37,9 @@ function addStaticPage(outDir) {
 
 /**
  * The home tab by hand, with the banner picture the app shows first (read off one visit of the app, so
- * that both fetch the same picture from the same community server).
+ * that both fetch the same picture from the same community server). Returns what that visit left in
+ * storage for the next start (the banner's channel and first picture, src/early.ts): the returning
+ * user's storage, as the app itself wrote it.
  */
 async function addStaticHome(browser, outDir, storage) {
   const context = await phoneContext(browser)
@@ -47,11 +49,13 @@ async function addStaticHome(browser, outDir, storage) {
   const picture = page.locator('.slide-picture').first()
   await picture.waitFor({ timeout: 60_000 })
   const src = await picture.evaluate((img) => img.src)
+  const remembered = await page.evaluate(() => localStorage.getItem('kg:bannerChannel'))
   await context.close()
   const attr = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
   const html = readFileSync(join(root, 'scripts/perf/static-home.html'), 'utf8').replace('__BANNER__', attr)
   writeFileSync(join(outDir, 'bench/static-home.html'), html)
   packBeside(join(outDir, 'bench/static-home.html'))
+  return remembered ? { bannerChannel: JSON.parse(remembered) } : {}
 }
 
 /** Runs in the page before its own scripts: the browser's own paint, layout-shift and long-task records. */
@@ -218,27 +222,30 @@ try {
   try {
     const home = { ...SCREENS.home, picture: '.slide-picture' }
     const signedIn = await signedInStorage()
-    const screens = [
-      { screen: STATIC, storage: null },
-      // A returning user who has agreed to the terms: the sign-in screen without the consent dialog.
-      { screen: SCREENS.signIn, storage: { yinsiCommit: true } },
-      { screen: STATIC_HOME, storage: null },
-      { screen: home, storage: signedIn },
-    ]
+    // The four pages, the home tab opened by a returning user (what one visit of it left in storage);
+    // resolves to that user's storage.
+    const pages = async () => {
+      const returning = { ...signedIn, ...(await addStaticHome(browser, served.outDir, signedIn)) }
+      const screens = [
+        { screen: STATIC, storage: null },
+        // A returning user who has agreed to the terms: the sign-in screen without the consent dialog.
+        { screen: SCREENS.signIn, storage: { yinsiCommit: true } },
+        { screen: STATIC_HOME, storage: null },
+        { screen: home, storage: returning },
+      ]
+      await pagesAndList(browser, screens, signedIn)
+      return returning
+    }
     // BENCH_ONLY=list measures the long list alone, BENCH_ONLY=nav the taps inside the app, BENCH_ONLY=pages the first screens and the list.
     const only = process.env.BENCH_ONLY
     const nav = () => navReport(browser, { runs: NAV_RUNS, conditions: { cpu: CPU_SLOWDOWN, network: NETWORK }, targets: TARGETS })
     if (only === 'list') listReport(await listAppends(browser, signedIn))
     else if (only === 'nav') await nav()
-    else if (only === 'pages') {
-      await addStaticHome(browser, served.outDir, signedIn)
-      await pagesAndList(browser, screens, signedIn)
-    }
+    else if (only === 'pages') await pages()
     else {
-      await addStaticHome(browser, served.outDir, signedIn)
-      await pagesAndList(browser, screens, signedIn)
+      const returning = await pages()
       await nav()
-      if (LIGHTHOUSE_RUNS) await lighthouseReport(signedIn)
+      if (LIGHTHOUSE_RUNS) await lighthouseReport(returning)
     }
   } finally {
     await browser.close()

@@ -9,6 +9,7 @@ import { roleOf } from './domain/roleTag'
 import { BANNER_PAGE, CHANNEL, Comid } from './domain/channels'
 import { contentCalls } from './api/contentCalls'
 import { HEAD_START, headStart } from './api/headStart'
+import { isWebAddress, lastBanner, rememberBanner } from './api/lastBanner'
 import { KEYS } from './domain/storageKeys'
 
 export const HOME_TAB = '/pages/index/homeLayout'
@@ -24,25 +25,22 @@ export function opensSignedInOnHomeTab(): boolean {
   return `/${parseUrl(hashAddress()).path}` === HOME_TAB && signedInWithRole(storage.get(KEYS.token))
 }
 
-/** The banner's channel of the last visit, with the community it belongs to. */
-export const LAST_BANNER_KEY = 'bannerChannel'
-
-function communityOf(): string {
-  const c = storage.get(KEYS.community) as { index?: unknown; prefix?: unknown } | null | undefined
-  return c && typeof c === 'object' ? `${String(c.index ?? '')}|${String(c.prefix ?? '')}` : ''
-}
-
 /**
  * The dashboard's first two requests, the channels and then the banner, sent now and taken by the
  * dashboard when it loads (src/api/headStart.ts). The banner's channel of the last visit is asked for
  * at once as well: the dashboard takes that answer only when the fresh channel list names the same
  * channel (its key names the channel); any other is left untaken, and the banner is asked for afresh.
+ * The first picture that banner showed is asked for at once too.
  */
 export function headStartHomeTab(): void {
   const content = contentCalls(() => String(storage.get(KEYS.token) ?? ''))
-  const community = communityOf()
-  const last = storage.get(LAST_BANNER_KEY) as { community?: unknown; channel?: unknown } | null | undefined
-  const remembered = last && typeof last === 'object' && last.community === community ? last.channel : undefined
+  const { channel: remembered, picture } = lastBanner()
+  // The picture the last visit's banner showed first in this community, preloaded as its `<img>` will ask
+  // for it (no CORS, with credentials), so that it is in when this visit's banner names it again. Only a
+  // warm-up: the banner shows what this visit's answer names, and nothing else. A preload, not an
+  // `Image` of our own: the document holds it until the `<img>` takes it, where a collected `Image`
+  // could take it out of the page's memory, and a picture sent with `no-store` would come twice.
+  if (isWebAddress(picture)) document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: picture }))
   const ask = (channel: string | number) => headStart(HEAD_START.banner(channel), () => content.getContentList(channel, BANNER_PAGE))
   if (typeof remembered === 'string' || typeof remembered === 'number') void ask(remembered)
   headStart(HEAD_START.channels, () => content.getChannel()).then(
@@ -50,7 +48,7 @@ export function headStartHomeTab(): void {
       const banner = Comid(CHANNEL.banner, res?.data)
       if (banner === undefined) return
       if (remembered === undefined || String(banner) !== String(remembered)) {
-        storage.set(LAST_BANNER_KEY, { community, channel: banner })
+        rememberBanner(banner)
         void ask(banner)
       }
     },

@@ -6,5 +6,3 @@ export { ContentRequest } from './contentCalls'
 export type { ContentAnswer, ContentChannel, ContentItem, ContentArticle } from './contentCalls'
 
 export const ContentApi = contentCalls(() => session.token)
-
-export const { getChannel, getContentList, getContent } = ContentApi

@@ -15,7 +15,7 @@ export const KEYS = {
   relationTable: 'pickerHead',
   readNotices: 'notice',
   pushClientId: 'clientid',
-  // The banner channel the entry asked for last, so that its next start asks at once.
+  // The home banner of the last visit, its channel and first picture, so that the next start asks for both at once (src/api/lastBanner.ts).
   lastBanner: 'bannerChannel',
   // Records a list or detail hands to the page it opens.
   taskContent: 'taskContent',

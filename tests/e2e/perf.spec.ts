@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { appUrl, pageOf, resetAll, seedStorage, signInAs } from './support'
+import { appUrl, pageOf, readStorage, resetAll, seedStorage, signInAs } from './support'
 
 const SIGN_IN = 'pages/login/index'
 const HOME = 'pages/index/homeLayout'
@@ -57,6 +57,33 @@ test('the home tab opened by its address asks for its channels and banner before
   const block = pageOf(page, HOME).locator('.latest .paged-rows__block').first()
   await expect(block.locator('.row')).toHaveCount(10)
   expect(await block.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('auto')
+})
+
+test('a returning user’s start preloads the last visit’s first banner picture, which the banner then takes without fetching it again', async ({ page, browser }) => {
+  await signInAs(page, 'GridMember')
+  const shown = pageOf(page, HOME).locator('.slide-picture').first()
+  const src = (await shown.getAttribute('src'))!
+  expect(src).toMatch(/^http:\/\/.+\/image\//)
+  await expect.poll(() => readStorage(page, 'bannerChannel')).toMatchObject({ community: '1|/harrowmere', picture: src })
+  // What the visit left in storage, in a profile of its own: nothing in the browser's cache.
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('kg:')).map((k) => [k.slice(3), JSON.parse(localStorage.getItem(k)!)])),
+  )
+  const next = await browser.newPage({ viewport: page.viewportSize()!, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await seedStorage(next, stored)
+  const sent: string[] = []
+  next.on('request', (r) => sent.push(r.url()))
+  await next.goto(appUrl(HOME))
+  const picture = pageOf(next, HOME).locator('.slide-picture').first()
+  await expect(picture).toHaveAttribute('src', src)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // Asked for as the slide's <img> asks (an image, no CORS attribute), before the start's requests, and only once.
+  const preload = next.locator('link[rel="preload"][as="image"]')
+  await expect(preload).toHaveAttribute('href', src)
+  expect(await preload.getAttribute('crossorigin')).toBeNull()
+  expect(sent.filter((u) => u === src)).toHaveLength(1)
+  expect(sent.indexOf(src)).toBeLessThan(sent.findIndex((u) => u.endsWith('/api/cms/public/channel')))
+  await next.close()
 })
 
 test('no screen fetches or carries an icon font, and the relation page draws its own mark', async ({ page }) => {

@@ -27,6 +27,7 @@ import {
 import { failureText, logFailure } from '@/domain/failure'
 import { BRANCH_FAILURE, BRANCH_KEY, findBranch } from '@/domain/branch'
 import { KEYS } from '@/domain/storageKeys'
+import { rememberBanner } from '@/api/lastBanner'
 
 const EVENTS = ['refresh1', 'refresh2', 'onPullDownRefresh', 'onReachBottom'] as const
 
@@ -106,7 +107,11 @@ export function useHomeDashboard(variant: DashboardVariant) {
       const items = itemsOf(res?.data)
       if (!items) throw { statusCode: res?.statusCode, data: res?.data, errMsg: 'banner without data' }
       // Two pull-downs in a row: only the newer banner is shown.
-      if (mine === bannerAsked) swiperList.value = items.map((i) => shownItem(i, rule(), 'banner'))
+      if (mine !== bannerAsked) return
+      swiperList.value = items.map((i) => shownItem(i, rule(), 'banner'))
+      // For the next start (src/api/lastBanner.ts): this channel and the first slide's picture, the address its
+      // `<img>` asks for (`assetUrl` leaves an http(s) address as it is).
+      rememberBanner(id, swiperList.value[0]?.imagePath[0])
     } catch (e) {
       log(e)
     }

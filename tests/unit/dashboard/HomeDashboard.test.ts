@@ -12,7 +12,8 @@ import Wanggeyuan from '@/tabs/home/GridMemberHome.vue'
 import Guanliyuan from '@/tabs/home/AdminMemberHome.vue'
 import Partybranch from '@/tabs/home/PartyBranchHome.vue'
 import PartyCommittee from '@/tabs/home/PartyCommitteeHome.vue'
-import { LAST_BANNER_KEY, headStartHomeTab } from '@/early'
+import { headStartHomeTab } from '@/early'
+import { KEYS } from '@/domain/storageKeys'
 
 const BASE = 'http://c.test'
 const community = { baseUrl: BASE, prefix: '/harrowmere', index: 1 }
@@ -439,7 +440,7 @@ describe('a head start from the app\'s start', () => {
     ['another channel: the early answer is dropped and the banner asked for afresh', 42, ['42:1', `${BANNER}:1`], 2],
   ])('with the last visit’s banner channel remembered, %s', async (_label, lastChannel, asked, slides) => {
     const { storage } = await import('@/platform')
-    storage.set(LAST_BANNER_KEY, { community: '1|/harrowmere', channel: lastChannel })
+    storage.set(KEYS.lastBanner, { community: '1|/harrowmere', channel: lastChannel })
     const svc = contentService(f, { [BANNER]: [items(2, 'b')], 42: [items(5, 'old')], [NOTICES]: [items(10, 'n')] })
     headStartHomeTab()
     // Sent in the same moment as the channel list, before its answer.
@@ -450,7 +451,30 @@ describe('a head start from the app\'s start', () => {
     await wait(10)
     expect(svc.asked().filter((a) => a === `${BANNER}:1`)).toHaveLength(1)
     expect(w.findAll('.slide')).toHaveLength(slides)
-    expect(storage.get(LAST_BANNER_KEY)).toEqual({ community: '1|/harrowmere', channel: BANNER })
+    // The first slide shows the scheme rule's placeholder, one of our own pictures (a relative address): no picture is remembered.
+    expect(w.find('.slide-picture').attributes('src')).toBe(assetUrl(PLACEHOLDER_PICTURE))
+    expect(storage.get(KEYS.lastBanner)).toStrictEqual({ community: '1|/harrowmere', channel: BANNER })
+  })
+
+  it.each([
+    ['a picture of the community’s server', Dangyuan, ['http://cms.old.example/upload/2024/a.jpg'], `${BASE}/image/upload/2024/a.jpg`],
+    ['no picture (the content rule leaves the slide empty)', Dangyuan, [], undefined],
+    ['an address that is not http(s): shown as given, never remembered', Wanggeyuan, ['data:image/png;base64,AAAA'], undefined],
+  ])('remembers the first slide’s picture beside its channel for the next start: %s', async (_label, dashboard, imagePath, picture) => {
+    const { storage } = await import('@/platform')
+    // The last visit showed another picture first: it is asked for at start, but the slide shows this visit’s.
+    const old = `${BASE}/image/upload/2020/old.jpg`
+    storage.set(KEYS.lastBanner, { community: '1|/harrowmere', channel: BANNER, picture: old })
+    contentService(f, { [BANNER]: [[{ id: 'p', title: 'p', imagePath }, ...items(1, 'b')]], [NOTICES]: [items(1, 'n')] })
+    headStartHomeTab()
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(preloads.map((l) => l.href)).toEqual([old])
+    preloads.forEach((l) => l.remove())
+    const w = await mountDashboard(dashboard)
+    await wait(10)
+    const shown = w.find('.slide-picture')
+    expect(shown.exists() ? shown.attributes('src') : undefined).toBe(imagePath.length ? (picture ?? imagePath[0]) : undefined)
+    expect(storage.get(KEYS.lastBanner)).toStrictEqual({ community: '1|/harrowmere', channel: BANNER, ...(picture ? { picture } : {}) })
   })
 
   it('leaves an answer older than half a minute untaken, and a failed one to the dashboard to report', async () => {
