@@ -219,11 +219,8 @@ test('key persons due within three days show their next visit in red', async ({ 
   await signInAs(page, 'AdminMember')
   await page.goto(appUrl(`${ABNORMAL}?tiaozhuan=important`))
   await expect(page.locator('.kg-nav__title:visible')).toHaveText('重点人员')
-  const day = (offset: number) => {
-    const d = new Date()
-    d.setDate(d.getDate() + offset)
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  }
+  // The community's day (the stand-ins and the browser keep Shanghai time), whatever the runner's own zone.
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
   const next = (date: string) => pageOf(page, ABNORMAL).locator('.line', { hasText: `下一次走访时间：${date}` }).locator('dd')
   await expect(next(day(3))).toHaveClass(/text-red/)
   await expect(next(day(4))).not.toHaveClass(/text-red/)
