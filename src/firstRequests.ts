@@ -7,7 +7,7 @@
 import { storage, now, type Query } from './platform'
 import { dangyuanList, getFamilyList, getLogs, getMinyi, getTask, PartyBranchMember, PartyGroup } from './api'
 import { sendAhead } from './api/request'
-import { roleOf } from './domain/roles'
+import { ROLES, roleOf, type SecondBody } from './domain/roles'
 import { rec, readId, text } from './domain/read'
 import { KEYS } from './domain/storageKeys'
 import { ADMIN_STATUS_FILTER, CLAIM_STATUS_FILTER } from './domain/task'
@@ -20,22 +20,30 @@ import { ADMIN_CALLS, ownBranchKey, unitCallsOf } from './components/stats/stats
 /** `loading`: the page has not mounted yet (an entry that waits for something checks it again). */
 type FirstRequest = (query: Query, loading: () => boolean) => void | Promise<void>
 
+/** Sends every call of a tab's set of loads ahead. */
+const allAhead = (calls: Record<string, () => Promise<unknown>>) => sendAhead(() => Object.values(calls).forEach((call) => void call()))
+
+/** The second tab's first requests, by the body that the signed-in role's second tab shows (the role table). */
+const SECOND_TAB: Partial<Record<SecondBody, (user: unknown, loading: () => boolean) => void | Promise<void>>> = {
+  // The claim list's first page of tasks and the member's own record.
+  PartyMemberClaims: (user) => {
+    const id = text(rec(user).id)
+    sendAhead(() => getTask({ Page: 1, PageSize: 10, TaskScope: 0, TaskStatus: CLAIM_STATUS_FILTER[0]?.code ?? 3 }))
+    if (id) sendAhead(() => dangyuanList({ Page: 1, PageSize: 10000, UserId: id }))
+  },
+  AdminMemberReport: () => allAhead(ADMIN_CALLS),
+  PartyCommitteeStatistics: () => allAhead(unitCallsOf('committee', '')),
+  PartyBranchStatistics: async (_user, loading) => {
+    const key = await ownBranchKey()
+    if (key !== null && loading()) allAhead(unitCallsOf('branch', key))
+  },
+}
+
 export const FIRST_REQUESTS: Record<string, FirstRequest> = {
-  // The second tab: the party member's first page of tasks and own record, or a statistics tab's loads.
-  'pages/index/twoLayout': async (_query, loading) => {
+  'pages/index/twoLayout': (_query, loading) => {
     const user = storage.get(KEYS.user)
     const role = roleOf(user)
-    const all = (calls: Record<string, () => Promise<unknown>>) => sendAhead(() => Object.values(calls).forEach((call) => void call()))
-    if (role === 'PartyMember') {
-      const id = text(rec(user).id)
-      sendAhead(() => getTask({ Page: 1, PageSize: 10, TaskScope: 0, TaskStatus: CLAIM_STATUS_FILTER[0]?.code ?? 3 }))
-      if (id) sendAhead(() => dangyuanList({ Page: 1, PageSize: 10000, UserId: id }))
-    } else if (role === 'AdminMember') all(ADMIN_CALLS)
-    else if (role === 'PartyCommittee') all({ ...unitCallsOf('committee', '') })
-    else if (role === 'PartyBranch') {
-      const key = await ownBranchKey()
-      if (key !== null && loading()) all({ ...unitCallsOf('branch', key) })
-    }
+    return role ? SECOND_TAB[ROLES[role].secondBody]?.(user, loading) : undefined
   },
   'pages/index/adminTask/task': () => sendAhead(() => getTask({ Page: 1, PageSize: 15, TaskStatus: ADMIN_STATUS_FILTER[0]?.code ?? 0 })),
   'pages/index/national/national': () => sendAhead(() => getMinyi({ Page: 1, PageSize: OPINION_PAGE_SIZE })),

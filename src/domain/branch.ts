@@ -8,7 +8,6 @@ export interface PartyBranchRecord {
   [key: string]: unknown
 }
 
-export const BRANCH_KEY = 'partybranch'
 export const BRANCH_FAILURE = '未找到支部信息!'
 
 /**

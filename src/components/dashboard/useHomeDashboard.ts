@@ -25,7 +25,7 @@ import {
   type TabId,
 } from '@/domain/dashboard'
 import { failureText, logFailure } from '@/domain/failure'
-import { BRANCH_FAILURE, BRANCH_KEY, findBranch } from '@/domain/branch'
+import { BRANCH_FAILURE, findBranch } from '@/domain/branch'
 import { KEYS } from '@/domain/storageKeys'
 import { rememberBanner } from '@/api/lastBanner'
 
@@ -205,7 +205,7 @@ export function useHomeDashboard(variant: DashboardVariant) {
     const user = await storage.getAsync(KEYS.user).catch(() => '')
     // Several matches: the last in the answer is the one that stays, so only it is written.
     const record = findBranch(list, user)
-    if (record) storage.setAsync(BRANCH_KEY, record).then(() => console.log('支部信息已保存'), log)
+    if (record) storage.setAsync(KEYS.branch, record).then(() => console.log('支部信息已保存'), log)
   }
 
   let alive = true

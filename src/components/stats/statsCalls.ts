@@ -21,7 +21,7 @@ import {
   PartyGroupRizhi,
   PartyRank,
 } from '@/api'
-import { BRANCH_KEY, findBranch } from '@/domain/branch'
+import { findBranch } from '@/domain/branch'
 import { KEYS } from '@/domain/storageKeys'
 import type { UnitMode } from '@/domain/statsUnits'
 
@@ -36,13 +36,7 @@ export const ADMIN_CALLS = {
   grids: () => gridList({ Page: 1, PageSize: 1000 }),
 } satisfies Record<string, Call>
 
-export interface UnitCalls {
-  counts: Call
-  logs: Call
-  claims: Call
-  ranking: Call
-  personal: Call
-}
+export type UnitCalls = Record<'counts' | 'logs' | 'claims' | 'ranking' | 'personal', Call>
 
 /** The branch asks about its own key; the committee about the whole committee. */
 export function unitCallsOf(mode: UnitMode, branchId: string | number): UnitCalls {
@@ -60,7 +54,7 @@ export function unitCallsOf(mode: UnitMode, branchId: string | number): UnitCall
 
 /** The stored branch, only when it is the signed-in account's own: a record left by another user is not used. */
 export async function ownBranchKey(): Promise<string | number | null> {
-  const stored: unknown = await storage.getAsync(BRANCH_KEY)
+  const stored: unknown = await storage.getAsync(KEYS.branch)
   const branch = findBranch([stored], storage.get(KEYS.user))
   const key = branch?.gridId
   return (typeof key === 'number' && Number.isFinite(key)) || (typeof key === 'string' && key.trim() !== '') ? key : null
