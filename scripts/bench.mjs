@@ -94,11 +94,13 @@ async function measure(browser, screen, storage) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   try {
     await page.goto(screen.url, { timeout: 60_000 })
-    await page.locator(screen.ready).first().waitFor({ timeout: 60_000 })
+    // Looked for four times a second, never every frame: a locator's wait runs its script in the page at
+    // each frame, and at 4x CPU that alone put the home tab's largest paint back by about 170 ms. The
+    // paint times come from the browser's own records, so a late look changes none of them.
+    const every = { timeout: 60_000, polling: 250 }
+    await page.waitForFunction((sel) => document.querySelector(sel) !== null, screen.ready, every)
     if (screen.picture) {
-      await page
-        .waitForFunction((sel) => [...document.querySelectorAll(sel)].some((i) => i.complete && i.naturalWidth > 0), screen.picture, { timeout: 60_000 })
-        .catch(() => {})
+      await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((i) => i.complete && i.naturalWidth > 0), screen.picture, every).catch(() => {})
     }
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
     // Late entries (a paint after the last request) are given a moment to arrive.
