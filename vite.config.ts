@@ -289,10 +289,14 @@ export function pageManifest(routePaths: readonly string[]): Plugin {
  * Code that a tap runs (every file outside the first screens) asks the browser to compile all its
  * functions while it is fetched, ahead of the tap, off the main thread: left to V8's guess, each
  * function was compiled the moment it first ran, and a page's first drawing spent about half of its
- * time on a slow phone compiling (the chart library's first drawings too). The first screens keep
- * the usual guess: their code is fetched and run at once, where compiling what never runs would only
- * slow the start.
+ * time on a slow phone compiling (the chart library's first drawings too). Of the first screens' files,
+ * the frame and the home tab's own carry it as well: nearly all of their functions run at the first
+ * drawing, and compiling them as they stream in over a slow network takes that work off the main thread
+ * (the home tab's largest paint came about 25 ms sooner at 4x CPU). The entry and the small shared
+ * files keep the usual guess: there is little in them to compile, and every hint is bytes on the
+ * first screens' budget.
  */
+const COMPILED_WHOLE_AT_START = new Set(['frame', 'home'])
 const FIRST_SCREEN_PAGES = [/src[\\/]pages[\\/]login[\\/]index\.vue$/, /src[\\/]pages[\\/]index[\\/]homeLayout\.vue$/]
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
 
@@ -306,7 +310,7 @@ function compileHints(): Plugin {
       handler(_, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const first = reachedFrom(chunks, (c) => isStart(c) || c.moduleIds.some((id) => FIRST_SCREEN_PAGES.some((r) => r.test(id))))
-        for (const c of chunks) if (!first.has(c.fileName)) c.code = COMPILE_ALL + c.code
+        for (const c of chunks) if (!first.has(c.fileName) || COMPILED_WHOLE_AT_START.has(c.name)) c.code = COMPILE_ALL + c.code
       },
     },
   }

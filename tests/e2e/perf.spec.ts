@@ -144,7 +144,7 @@ test('the built app is served compressed, its hashed files cached for a year and
   }
 })
 
-test('code that only a tap runs asks to be compiled whole while it is fetched; the first screens’ code leaves that to the browser', async ({ request }) => {
+test('code that only a tap runs asks to be compiled whole while it is fetched, as do the frame and the home tab; the rest of the first screens’ code leaves that to the browser', async ({ request }) => {
   const html = await (await request.get(appUrl())).text()
   const start = /src="\.\/(assets\/start-[^"]+\.js)"/.exec(html)![1]!
   const frame = /<link rel="modulepreload" crossorigin href="\.\/(assets\/frame-[^"]+\.js)">/.exec(html)![1]!
@@ -153,7 +153,9 @@ test('code that only a tap runs asks to be compiled whole while it is fetched; t
   const scriptsOf = (key: string) => table.pages[table.keys.indexOf(key)]!.f.map((n) => `assets/${table.files[n]}`).filter((f) => f.endsWith('.js'))
   const firstScreens = new Set([start, frame, ...scriptsOf(SIGN_IN), ...scriptsOf(HOME)])
   const opensWithHint = async (file: string) => (await (await request.get(appUrl() + file)).text()).startsWith('//# allFunctionsCalledOnLoad\n')
-  for (const file of firstScreens) expect(await opensWithHint(file), file).toBe(false)
+  const wholeAtStart = new Set([frame, ...scriptsOf(HOME).filter((f) => /^assets\/home-/.test(f))])
+  expect(wholeAtStart.size).toBe(2)
+  for (const file of firstScreens) expect(await opensWithHint(file), file).toBe(wholeAtStart.has(file))
   const tapped = [...new Set(['pages/index/myGrid/addMember', 'pages/index/myGrid/detail', 'pages/index/twoLayout'].flatMap(scriptsOf))].filter((f) => !firstScreens.has(f))
   expect(tapped.length).toBeGreaterThan(10)
   for (const file of tapped) expect(await opensWithHint(file), file).toBe(true)
