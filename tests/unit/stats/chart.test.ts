@@ -48,6 +48,21 @@ describe('the chart component', () => {
     expect(chart!.dispose).toHaveBeenCalledTimes(1)
   })
 
+  it('sets its text in the font its page is drawn in', async () => {
+    vi.useFakeTimers()
+    const { init } = await import('@/components/chart/echarts')
+    const page = document.createElement('div')
+    page.style.fontFamily = "'PingFang SC', sans-serif"
+    document.body.append(page)
+    const w = mount(EChart, { props: { canvasId: 'canvasRing', option: null }, attachTo: page })
+    await settle()
+    const call = vi.mocked(init).mock.calls.find(([el]) => (el as Element).id === 'canvasRing')!
+    expect(call[1]).toEqual({ textStyle: { fontFamily: getComputedStyle(page).fontFamily } })
+    expect(getComputedStyle(page).fontFamily).toContain('PingFang SC')
+    w.unmount()
+    page.remove()
+  })
+
   it('draws only the newest of options handed over while it waited its turn', async () => {
     vi.useFakeTimers()
     const older = { series: [{ type: 'bar', data: [1] }] }

@@ -17,7 +17,7 @@ import {
   sourceTip,
 } from '@/domain/stats'
 import { fitAxis, tipOf } from '@/domain/statsChart'
-import { categoryLabelWidth, withLabelRoom } from '@/components/stats/labelRoom'
+import { brokenLabel, categoryLabelWidth, withLabelRoom } from '@/components/stats/labelRoom'
 import { bandOf, bandsOf, cutTwo, logOption, logTip, rankFill, ringSegmentsOf, ringTip, statRows } from '@/domain/statsUnits'
 
 const row = (item1: string, item2: unknown = null, item3: unknown = null) => ({ item1, item2, item3, item4: null })
@@ -99,7 +99,6 @@ describe('fixed axis maxima', () => {
 
 describe('log chart category labels', () => {
   const names = ['和美第一党支部', '和美第二党支部', '和美第三党支部', '和美第四党支部']
-  const axisLabel = (o: unknown) => (o as { xAxis: { axisLabel: { width: number; overflow: string } } }).xAxis.axisLabel
 
   it.each([
     ['four branches on a phone', 375, 4, 3.5],
@@ -114,9 +113,28 @@ describe('log chart category labels', () => {
     if (shown >= 4) expect(w).toBeLessThan(7 * 14)
   })
 
-  it('are set to wrap in the chart', () => {
+  it('are broken into lines that fit their column, the chart wrapping nothing itself', () => {
     const o = withLabelRoom(logOption(names.map((name) => ({ name, value: 1 })), 3.5), 375, 3.5)
-    expect(axisLabel(o)).toMatchObject({ overflow: 'break', width: categoryLabelWidth(375, 4, 3.5) })
+    const label = (o as { xAxis: { axisLabel: { formatter: (n: string) => string; width?: number; overflow?: string } } }).xAxis.axisLabel
+    expect(label.width).toBeUndefined()
+    expect(label.overflow).toBeUndefined()
+    const room = categoryLabelWidth(375, 4, 3.5)
+    const lines = label.formatter('和美第一党支部').split('\n')
+    expect(lines.join('')).toBe('和美第一党支部')
+    expect(lines.length).toBeGreaterThan(1)
+    for (const line of lines) expect(line.length * 14).toBeLessThanOrEqual(room)
+  })
+
+  it.each([
+    ['Chinese, four a line', '和美第一党支部', 56, 14, '和美第一\n党支部'],
+    ['a name that fits', '一组', 56, 14, '一组'],
+    ['a word of ASCII kept whole', '第一12', 38, 14, '第一\n12'],
+    ['an ASCII word longer than a line, broken', 'ABCDEFGHIJ', 42, 14, 'ABCDE\nFGHIJ'],
+    ['a line break of its own kept', '一组\n二组', 100, 14, '一组\n二组'],
+    ['nothing', '', 56, 14, ''],
+    ['a column narrower than one character', '和美', 10, 14, '和\n美'],
+  ])('broken by width: %s', (_label, text, width, size, lines) => {
+    expect(brokenLabel(text, width, size)).toBe(lines)
   })
 })
 
