@@ -95,8 +95,9 @@ async function measure(browser, screen, storage) {
   try {
     await page.goto(screen.url, { timeout: 60_000 })
     // Looked for four times a second, never every frame: a locator's wait runs its script in the page at
-    // each frame, and at 4x CPU that alone put the home tab's largest paint back by about 170 ms. The
-    // paint times come from the browser's own records, so a late look changes none of them.
+    // each frame, which on a busy machine at 4x CPU was seen to put the home tab's largest paint back
+    // (docs/decisions.md). The paint times come from the browser's own records, so a late look changes
+    // none of them.
     const every = { timeout: 60_000, polling: 250 }
     await page.waitForFunction((sel) => document.querySelector(sel) !== null, screen.ready, every)
     if (screen.picture) {
