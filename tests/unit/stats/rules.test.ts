@@ -138,6 +138,34 @@ describe('log chart category labels', () => {
   })
 })
 
+describe('log chart plot margins', () => {
+  type Grid = { top: number; right: number; bottom: number; left: number; containLabel: boolean; outerBoundsMode: string }
+  const gridOf = (names: string[], values: number[]) =>
+    (withLabelRoom(logOption(names.map((name, i) => ({ name, value: values[i] ?? 0 })), 3.5), 375, 3.5) as { grid: Grid }).grid
+
+  it('are worked out from the labels, the chart measuring nothing of its own', () => {
+    const grid = gridOf(['一组', '二组'], [3, 5])
+    expect(grid).toMatchObject({ containLabel: false, outerBoundsMode: 'none', right: 15 })
+    // Above the plot: the margin and half of the top value label ("30", 12 px).
+    expect(grid.top).toBe(30 + 6)
+    // Beside it: the margin, "30" at 0.6 em a digit and the label's distance from the axis.
+    expect(grid.left).toBe(15 + Math.ceil(2 * 0.6 * 12) + 8)
+    // Below it: the margin, one line of names and the distance from the axis.
+    expect(grid.bottom).toBe(24 + 16 + 8)
+  })
+
+  it.each([
+    ['names of two lines', ['和美第一党支部', '一组', '二组', '三组'], [1], 0, 16],
+    ['a name of three lines, even outside the first columns', ['一组', '二组', '三组', '四组', '和美社区第一网格党支部'], [1], 0, 32],
+    ['values beyond the axis: three digits', ['一组'], [150], Math.ceil(3 * 0.6 * 12) - Math.ceil(2 * 0.6 * 12), 0],
+  ])('make room for %s', (_label, names, values, wider, taller) => {
+    const base = gridOf(['一组'], [1])
+    const grid = gridOf(names, values)
+    expect(grid.left - base.left).toBe(wider)
+    expect(grid.bottom - base.bottom).toBe(taller)
+  })
+})
+
 describe('member rows', () => {
   it.each([
     ['a single member', [row('张三', 0.5, 12)], ['张三']],
