@@ -19,13 +19,12 @@ const textWidth = (s: string, fontSize: number) => [...s].reduce((w, ch) => w + 
  * a run of ASCII letters and digits stays whole where it fits a line.
  */
 export function brokenLabel(text: string, width: number, fontSize: number): string {
-  const widthOf = (s: string) => textWidth(s, fontSize)
   const lines: string[] = []
   let line = ''
   let used = 0
   for (const token of text.match(/[A-Za-z0-9]+|[\s\S]/gu) ?? []) {
-    for (const piece of token.length > 1 && widthOf(token) > width ? [...token] : [token]) {
-      const w = widthOf(piece)
+    for (const piece of token.length > 1 && textWidth(token, fontSize) > width ? [...token] : [token]) {
+      const w = textWidth(piece, fontSize)
       if (piece === '\n' || (line && used + w > width)) {
         lines.push(line)
         line = ''
@@ -59,6 +58,9 @@ interface ValueAxis {
   axisLabel?: { formatter?: unknown; fontSize?: unknown }
 }
 
+/** An axis's label size as the chart draws it: its own, else the library's. */
+const fontOf = (axisLabel: { fontSize?: unknown } | undefined) => (typeof axisLabel?.fontSize === 'number' ? axisLabel.fontSize : AXIS_FONT)
+
 /** The texts of a value axis with fixed ends and step, as its formatter writes them. */
 function valueLabels(axis: ValueAxis | undefined): string[] {
   const { min, max, interval } = axis ?? {}
@@ -84,11 +86,11 @@ export function withLabelRoom(option: ChartOption, width: number, visible: numbe
   if (!xAxis || Array.isArray(xAxis)) return option
   const names = Array.isArray(xAxis.data) ? xAxis.data.map(String) : []
   const room = categoryLabelWidth(width, names.length, visible)
-  const fontSize = typeof xAxis.axisLabel?.fontSize === 'number' ? xAxis.axisLabel.fontSize : AXIS_FONT
+  const fontSize = fontOf(xAxis.axisLabel)
   const label = (name: string) => brokenLabel(name, room, fontSize)
   const grid = option.grid as Partial<Margins> | undefined
   const yAxis = option.yAxis as ValueAxis | undefined
-  const yFont = typeof yAxis?.axisLabel?.fontSize === 'number' ? yAxis.axisLabel.fontSize : AXIS_FONT
+  const yFont = fontOf(yAxis?.axisLabel)
   const lines = Math.max(1, ...names.map((n) => label(n).split('\n').length))
   const valueWidth = Math.max(0, ...valueLabels(yAxis).map((t) => textWidth(t, yFont)))
   return {
