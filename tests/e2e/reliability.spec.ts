@@ -79,7 +79,8 @@ test.describe('lock-outs and lost sessions', () => {
   test('a stale token\'s 402 in one tab leaves the session another tab has just begun', async ({ page, context }) => {
     await signInAs(page, 'GridMember')
     // The list's request leaves at the tap: the answer is held long enough for the other tab to sign in first.
-    await fault('harrowmere', { method: 'GET', path: `${P}/Family/list`, status: 402, body: { message: '未登录' }, delayMs: 3000, times: 1 })
+    await fault('harrowmere', { method: 'GET', path: `${P}/Family/list`, status: 402, body: { message: '未登录' }, delayMs: 4000, times: 1 })
+    const refused = page.waitForResponse((r) => r.url().includes('/Family/list') && r.status() === 402, { timeout: 15_000 })
     await tile(page, '我的网格').click()
     await expect.poll(async () => (await fromApp(`${P}/Family/list`)).length).toBe(1)
     // Meanwhile the other tab signs in anew and stores its token.
@@ -87,8 +88,11 @@ test.describe('lock-outs and lost sessions', () => {
     const other = await context.newPage()
     await other.goto('about:blank')
     await other.goto(appUrl(LOGIN))
+    // Its start asks for a token first and stores the answer: a sign-in only ever comes after that.
+    await other.waitForLoadState('networkidle')
     await other.evaluate((t) => localStorage.setItem('kg:token', JSON.stringify(t)), fresh)
-    await settle(page, 3300)
+    await refused
+    await settle(page, 300)
     expect(await readStorage(page, 'token')).toBe(fresh)
     expect(await readStorage(page, 'user')).toBeTruthy()
     await expect(pageOf(page, LIST)).toBeVisible()
