@@ -2,7 +2,8 @@ import type { ChartOption } from '@/domain/statsChart'
 
 type Axis = { type?: unknown; data?: unknown; min?: unknown; max?: unknown }
 
-const axesOf = (axis: unknown): Axis[] => (Array.isArray(axis) ? axis : axis ? [axis] : []) as Axis[]
+/** An option's entry of a kind the library takes either alone or as a list. */
+const listOf = <T>(entry: unknown): T[] => (Array.isArray(entry) ? entry : entry ? [entry] : []) as T[]
 
 /**
  * Whether the chart's frame is the same with or without its columns: categories given by the axis
@@ -10,8 +11,8 @@ const axesOf = (axis: unknown): Axis[] => (Array.isArray(axis) ? axis : axis ? [
  * drawn once empty and then move to its place as the columns came in.
  */
 function frameStandsAlone(option: ChartOption): boolean {
-  const xs = axesOf(option.xAxis).map((a) => ({ ...a, type: a.type ?? 'category' }))
-  const ys = axesOf(option.yAxis).map((a) => ({ ...a, type: a.type ?? 'value' }))
+  const xs = listOf<Axis>(option.xAxis).map((a) => ({ ...a, type: a.type ?? 'category' }))
+  const ys = listOf<Axis>(option.yAxis).map((a) => ({ ...a, type: a.type ?? 'value' }))
   const axes = [...xs, ...ys]
   return (
     xs.length > 0 &&
@@ -29,10 +30,9 @@ function frameStandsAlone(option: ChartOption): boolean {
  * axes fit themselves to the values, or that has no columns to add, is drawn in one turn.
  */
 export function drawingTurns(option: ChartOption): ChartOption[] {
-  const series = option.series
-  const list: unknown[] = Array.isArray(series) ? series : series ? [series] : []
-  const bars = list.filter((s): s is { type: 'bar'; data?: unknown } => (s as { type?: unknown } | null)?.type === 'bar')
-  if (!list.length || bars.length < list.length || !bars.some((s) => Array.isArray(s.data) && s.data.length > 0)) return [option]
+  const list = listOf<{ type?: unknown; data?: unknown } | null>(option.series)
+  const bars = list.filter((s) => s?.type === 'bar')
+  if (bars.length < list.length || !bars.some((s) => Array.isArray(s?.data) && s.data.length > 0)) return [option]
   if (!frameStandsAlone(option)) return [option]
   return [{ ...option, series: bars.map((s) => ({ ...s, data: [] })) }, option]
 }
